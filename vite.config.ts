@@ -20,6 +20,12 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The component gallery is a test page: in every build but the release one.
+    rollupOptions: {
+      input: process.env.VITE_API_HOST
+        ? { main: 'index.html' }
+        : { main: 'index.html', gallery: 'gallery.html' },
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

@@ -1,0 +1,31 @@
+// Test-only page: mounts one shared component at a time for the browser tests
+// (gallery.html?demo=<name>). It is not part of the release build.
+import { createRoot } from 'react-dom/client';
+import type { ComponentType } from 'react';
+
+const modules = import.meta.glob<{ default: ComponentType }>('./demos/*.tsx');
+const demos = new Map(
+  Object.entries(modules).map(([path, load]) => [path.replace('./demos/', '').replace('.tsx', ''), load]),
+);
+
+async function mount(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const name = new URLSearchParams(location.search).get('demo');
+  const load = name ? demos.get(name) : undefined;
+  if (!load) {
+    root.render(
+      <ul>
+        {[...demos.keys()].sort().map((d) => (
+          <li key={d}>
+            <a href={`?demo=${d}`}>{d}</a>
+          </li>
+        ))}
+      </ul>,
+    );
+    return;
+  }
+  const { default: Demo } = await load();
+  root.render(<Demo />);
+}
+
+void mount();
