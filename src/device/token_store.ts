@@ -28,7 +28,14 @@ export const tokenStore = {
     if (legacy !== null && legacy !== undefined) {
       if (token === null && typeof legacy === 'string' && legacy !== '' && legacy !== 'null') {
         token = legacy;
-        await credentials.write(TOKEN_KEY, legacy);
+        try {
+          await credentials.write(TOKEN_KEY, legacy);
+        } catch (e) {
+          // Keep the user signed in and the old copy in place: the move is tried again next start.
+          console.warn('credential store write failed:', (e as Error).name);
+          memory = token;
+          return;
+        }
       }
       container.remove(TOKEN_KEY);
       await container.flush();

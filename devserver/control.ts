@@ -1,0 +1,167 @@
+// Test hooks: the request journal, reply rules and the control API under "/__control/".
+import type { ControlRule, JournalEntry } from './control_client';
+import { json, jsonBody, type Ctx, type Reply } from './http';
+import { Router } from './router';
+import type { SocketHub } from './sockets';
+import type { World } from './world';
+
+export class Journal {
+  readonly entries: JournalEntry[] = [];
+
+  static records(path: string): boolean {
+    return path.startsWith('/api/') || path.startsWith('/media/') || path.startsWith('/tile/');
+  }
+
+  add(ctx: Ctx): void {
+    this.entries.push({
+      method: ctx.method,
+      path: ctx.path,
+      query: ctx.rawQuery,
+      headers: { ...ctx.headers },
+      bodyText: ctx.body.toString('utf8'),
+      bodyBase64: ctx.body.toString('base64'),
+      time: Date.now(),
+    });
+    // A long interactive session should not grow without bound.
+    if (this.entries.length > 5000) this.entries.splice(0, this.entries.length - 5000);
+  }
+
+  /** `path` is exact; a trailing "*" makes it a prefix. */
+  find(filter: { path?: string | null; method?: string | null }): JournalEntry[] {
+    return this.entries.filter((e) => {
+      if (filter.method && e.method !== filter.method.toUpperCase()) return false;
+      if (filter.path) {
+        if (filter.path.endsWith('*')) return e.path.startsWith(filter.path.slice(0, -1));
+        return e.path === filter.path;
+      }
+      return true;
+    });
+  }
+}
+
+export type RuleOutcome = { delayMs: number; stall: boolean; reply: Reply | null };
+
+export class Rules {
+  private rules: Array<ControlRule & { left: number }> = [];
+
+  add(rule: ControlRule): void {
+    this.rules.push({ ...rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule for this request, used up by one; null when none applies. */
+  take(method: string, path: string): RuleOutcome | null {
+    const i = this.rules.findIndex(
+      (r) => r.path === path && (!r.method || r.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (i < 0) return null;
+    const rule = this.rules[i];
+    rule.left -= 1;
+    if (rule.left <= 0) this.rules.splice(i, 1);
+    return { delayMs: rule.delayMs ?? 0, stall: rule.stall === true, reply: ruleReply(rule) };
+  }
+}
+
+/** The reply a rule imposes; null when the rule only delays. */
+function ruleReply(rule: ControlRule): Reply | null {
+  const status = rule.status ?? 200;
+  if (rule.empty) {
+    return { status, headers: { 'content-type': 'application/json' }, body: '' };
+  }
+  if (rule.malformedJson) {
+    return {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"status": "success", "data": [{"id": 1,',
+    };
+  }
+  if (rule.rawBody !== undefined) {
+    return {
+      status,
+      headers: { 'content-type': rule.contentType ?? 'text/plain; charset=utf-8' },
+      body: rule.rawBody,
+    };
+  }
+  if (rule.body !== undefined) {
+    return {
+      status,
+      headers: { 'content-type': rule.contentType ?? 'application/json; charset=utf-8' },
+      body: JSON.stringify(rule.body),
+    };
+  }
+  if (rule.status !== undefined) return { status, headers: {}, body: '' };
+  return null;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export type ControlDeps = {
+  world: World;
+  hub: SocketHub;
+  journal: Journal;
+  rules: Rules;
+  /** Everything `reset` must do besides the world itself. */
+  onReset: () => void;
+};
+
+export function controlRouter(d: ControlDeps): Router {
+  const r = new Router('/__control');
+  const done = (): Reply => json(200, { ok: true });
+
+  r.post('/reset', () => {
+    d.world.reset();
+    d.rules.clear();
+    d.journal.entries.length = 0;
+    d.hub.dropAll();
+    d.onReset();
+    return done();
+  });
+  r.get('/journal', (ctx) =>
+    json(200, d.journal.find({ path: ctx.query.get('path'), method: ctx.query.get('method') })),
+  );
+  r.delete('/journal', () => {
+    d.journal.entries.length = 0;
+    return done();
+  });
+  r.post('/rules', (ctx) => {
+    const body = jsonBody(ctx);
+    if (!body || typeof body.path !== 'string') return json(400, { error: 'a rule needs a "path"' });
+    d.rules.add(body as ControlRule);
+    return done();
+  });
+  r.delete('/rules', () => {
+    d.rules.clear();
+    return done();
+  });
+  r.post('/socket/push', (ctx) => {
+    const body = jsonBody(ctx);
+    if (!body || !('frame' in body)) return json(400, { error: 'a push needs a "frame"' });
+    const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame);
+    const userId = typeof body.userId === 'number' ? body.userId : null;
+    return json(200, { delivered: d.hub.send(frame, userId) });
+  });
+  r.post('/socket/drop', () => {
+    d.hub.dropAll();
+    return done();
+  });
+  r.get('/sockets', () => json(200, d.hub.info()));
+  r.get('/last-code', (ctx) => {
+    const phone = ctx.query.get('phone');
+    const code = phone === null ? (d.world.lastCode?.code ?? null) : (d.world.codes.get(phone) ?? null);
+    return json(200, { code });
+  });
+  r.post('/token', (ctx) => {
+    const body = jsonBody(ctx);
+    if (!body || typeof body.phone !== 'string' || body.phone === '')
+      return json(400, { error: 'a "phone" is needed' });
+    const { profile } = d.world.ensureAccount(body.phone);
+    return json(200, { token: d.world.issueToken(profile.user.id), userId: profile.user.id });
+  });
+  return r;
+}

@@ -1,0 +1,113 @@
+// Client of the local backend's control API, used by unit tests (Node) and end-to-end tests.
+// Only `fetch`, so it runs wherever the tests run.
+
+export type JournalEntry = {
+  method: string;
+  /** e.g. "/api/v1/travels/" */
+  path: string;
+  /** Raw query, without "?". */
+  query: string;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  bodyText: string;
+  bodyBase64: string;
+  time: number;
+};
+
+export type ControlRule = {
+  method?: string;
+  /** Exact path, e.g. "/api/v1/public/setting" or "/tile/3/4/5.png". */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** JSON-encoded as the reply body. */
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  malformedJson?: boolean;
+  empty?: boolean;
+  /** Never answer. */
+  stall?: boolean;
+  /** How many requests the rule applies to; all when absent. */
+  times?: number;
+};
+
+export type SocketInfo = {
+  userId: number | null;
+  /** Raw frames received from the client. */
+  received: string[];
+};
+
+export class ControlClient {
+  private readonly base: string;
+
+  constructor(baseUrl: string) {
+    this.base = baseUrl.replace(/\/+$/, '') + '/__control';
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.base + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  }
+
+  /** Fresh seed state; drops rules, journal, codes, tokens and sockets. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  /** Requests received under "/api/", "/media/" and "/tile/", oldest first. */
+  async journal(filter?: { path?: string; method?: string }): Promise<JournalEntry[]> {
+    const q = new URLSearchParams();
+    if (filter?.path !== undefined) q.set('path', filter.path);
+    if (filter?.method !== undefined) q.set('method', filter.method);
+    const qs = q.toString();
+    return (await this.call('GET', '/journal' + (qs ? `?${qs}` : ''))) as JournalEntry[];
+  }
+
+  async clearJournal(): Promise<void> {
+    await this.call('DELETE', '/journal');
+  }
+
+  async addRule(rule: ControlRule): Promise<void> {
+    await this.call('POST', '/rules', rule);
+  }
+
+  async clearRules(): Promise<void> {
+    await this.call('DELETE', '/rules');
+  }
+
+  /** Sends a frame to every socket, or to those of one user; answers how many got it. */
+  async pushSocket(frame: unknown, opts?: { userId?: number }): Promise<number> {
+    const reply = (await this.call('POST', '/socket/push', { frame, userId: opts?.userId ?? null })) as {
+      delivered: number;
+    };
+    return reply.delivered;
+  }
+
+  async dropSockets(): Promise<void> {
+    await this.call('POST', '/socket/drop');
+  }
+
+  async sockets(): Promise<SocketInfo[]> {
+    return (await this.call('GET', '/sockets')) as SocketInfo[];
+  }
+
+  /** The last sign-in code sent (to that phone, when given). */
+  async lastCode(phone?: string): Promise<string | null> {
+    const qs = phone === undefined ? '' : `?phone=${encodeURIComponent(phone)}`;
+    const reply = (await this.call('GET', '/last-code' + qs)) as { code: string | null };
+    return reply.code;
+  }
+
+  /** Signs the account of that phone in without a code (creating it when unknown). */
+  async issueToken(phone: string): Promise<string> {
+    const reply = (await this.call('POST', '/token', { phone })) as { token: string };
+    return reply.token;
+  }
+}

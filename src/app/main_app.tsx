@@ -1,0 +1,28 @@
+// The application object: theme, locales, route table, the start-up binding and the link reader.
+import { NavigatorHost, navigator } from '../toolkit/navigation';
+import { afterFrame } from '../toolkit/timers';
+import type { KeyValueContainer } from '../device/key_value_store';
+import { devices } from '../device';
+import { MyBindings } from './my_bindings';
+import { Routes } from './routes';
+import { readLaunchLink } from './read_launch_link';
+import { applyLocale } from './locales';
+import './theme.css';
+
+/** Runs once before the first page is built. */
+export function startApplication(container: KeyValueContainer): void {
+  applyLocale();
+  afterFrame(() => void readLaunchLink());
+  MyBindings.dependencies(container);
+  navigator.setRoutes(Routes.page, Routes.unknown);
+  navigator.setExitHandler(() => devices.appLinks.exitApp());
+  // The phone's back button; on the web the browser's history drives the same back step.
+  devices.appLinks.onBackButton(() => {
+    if (!navigator.handleSystemBack()) devices.appLinks.exitApp();
+  });
+  void navigator.removeAllAndPush('/');
+}
+
+export function Main() {
+  return <NavigatorHost />;
+}

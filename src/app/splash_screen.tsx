@@ -1,0 +1,57 @@
+// The first page: the animated logo and the installed version, then the start-up decision.
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../toolkit/registry';
+import { oneShot } from '../toolkit/timers';
+import { devices } from '../device';
+import { PublicController } from '../controllers/public_controller';
+import logoUrl from '../assets/images/ic_logo.png';
+import styles from './splash_screen.module.css';
+
+const LogoAnimation = lazy(() => import('./logo_animation'));
+
+function preloadLogo(): void {
+  const img = new Image();
+  img.src = logoUrl;
+}
+
+export const SplashScreen = observer(function SplashScreen() {
+  const [publicController] = useState(() => registry.find(PublicController));
+
+  useEffect(() => {
+    const timer = oneShot(10, () => void publicController.runSplash());
+    return () => timer.cancel();
+  }, [publicController]);
+
+  useEffect(() => {
+    preloadLogo();
+    void devices.localNotifications.requestPermission().catch(() => undefined);
+  });
+
+  return (
+    <div className={styles.page} data-testid="splash">
+      <div className={styles.logo}>
+        <Suspense fallback={null}>
+          <LogoAnimation />
+        </Suspense>
+      </div>
+      {publicController.startupFailed && (
+        <div className={styles.retry}>
+          <span>خطا در ارتباط با سرور</span>
+          <button
+            type="button"
+            className={styles.retryButton}
+            onClick={() => publicController.retryStartup()}
+          >
+            تلاش مجدد
+          </button>
+        </div>
+      )}
+      <div className={styles.version}>
+        <span dir="rtl" style={{ fontSize: 15, fontWeight: 100, textAlign: 'right' }} data-testid="version">
+          {'Ver ' + publicController.appVersion}
+        </span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,630 @@
+// Every endpoint method against the local backend: verb, path, raw query, raw body and token,
+// as the server's journal recorded them.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../devserver/testing';
+import type { JournalEntry } from '../../devserver/control_client';
+import { tokenStore } from '../device/token_store';
+import { ApiProvider, type ApiReply, type FilePart } from './api_provider';
+import { setBaseUrlForTests } from './config';
+import { BanksEnum, GenderType, SitLocation, SortType, TransactionStatus } from './enums';
+
+type Row = {
+  name: string;
+  call: (api: ApiProvider) => Promise<ApiReply>;
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  query?: string;
+  /** The raw JSON text; GET and DELETE send none. */
+  body?: string;
+  /** Multipart parts in wire order: "name=value" for text, "name@file name" for files. */
+  parts?: string[];
+  auth: boolean;
+};
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let token = '';
+const covered = new Set<string>();
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  setBaseUrlForTests(null);
+  await server.close();
+});
+beforeEach(async () => {
+  setBaseUrlForTests(server.url);
+  await server.control.reset();
+  token = await server.control.issueToken('09122222222');
+  tokenStore.setToken(token);
+});
+
+/** Records which methods a row calls, so that the last test can tell whether one was missed. */
+function tracked(api: ApiProvider): ApiProvider {
+  return new Proxy(api, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') covered.add(key);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+}
+
+function formParts(entry: JournalEntry): string[] {
+  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
+  if (boundary === undefined) return ['<not multipart>'];
+  const body = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
+      const name = /name="([^"]*)"/.exec(head)?.[1];
+      const file = /filename="([^"]*)"/.exec(head)?.[1];
+      return file === undefined ? `${name}=${rest.join('\r\n\r\n')}` : `${name}@${file}`;
+    });
+}
+
+async function check(row: Row): Promise<void> {
+  await server.control.clearJournal();
+  const reply = await row.call(tracked(new ApiProvider()));
+  // Every request got an answer from the server, whatever it was.
+  expect(reply.statusCode).toBeDefined();
+  const entries = (await server.control.journal()).filter((e) => e.path.startsWith('/api/'));
+  expect(entries).toHaveLength(1);
+  const [entry] = entries;
+  expect([entry.method, entry.path, entry.query]).toEqual([
+    row.method,
+    `/api/v1${row.path}`,
+    row.query ?? '',
+  ]);
+  expect(entry.headers['authorization']).toBe(row.auth ? `Token ${token}` : undefined);
+  if (row.parts !== undefined) {
+    expect(formParts(entry)).toEqual(row.parts);
+  } else {
+    expect(entry.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(entry.bodyText).toBe(row.body ?? '');
+  }
+}
+
+const file = (fileName: string): FilePart => ({ bytes: new Uint8Array([1, 2]), fileName });
+
+describe('sign-in and profile', () => {
+  const rows: Row[] = [
+    {
+      name: 'sendOtp',
+      call: (api) => api.sendOtp('09121111111'),
+      method: 'POST',
+      path: '/auth/send-code',
+      body: '{"phone_number":"09121111111"}',
+      auth: false,
+    },
+    {
+      name: 'checkOtp without a referrer code',
+      call: (api) => api.checkOtp('09121111111', '1234'),
+      method: 'POST',
+      path: '/auth/check-code',
+      body: '{"phoneNumber":"09121111111","code":"1234"}',
+      auth: false,
+    },
+    {
+      name: 'checkOtp with a referrer code',
+      call: (api) => api.checkOtp('09121111111', '1234', 'AB12CD34'),
+      method: 'POST',
+      path: '/auth/check-code',
+      body: '{"phoneNumber":"09121111111","code":"1234","referrer_code":"AB12CD34"}',
+      auth: false,
+    },
+    { name: 'getProfile', call: (api) => api.getProfile(), method: 'GET', path: '/profile/', auth: true },
+    {
+      name: 'updateProfile',
+      call: (api) =>
+        api.updateProfile({
+          firstName: 'علی',
+          lastName: 'رضایی',
+          birthDate: '1990-03-21',
+          nationalCode: '0012345678',
+          gender: GenderType.Men,
+          sheba: '',
+        }),
+      method: 'POST',
+      path: '/profile/',
+      body:
+        '{"first_name":"علی","last_name":"رضایی","birth_date":"1990-03-21",' +
+        '"national_code":"0012345678","gender":1,"sheba":""}',
+      auth: true,
+    },
+    {
+      name: 'setProfileImage',
+      call: (api) => api.setProfileImage(file('2-1700000000000.jpg')),
+      method: 'POST',
+      path: '/profile/set-image',
+      parts: ['image@2-1700000000000.jpg'],
+      auth: true,
+    },
+    {
+      name: 'setDriverCarInfo with a free-zone plate: no middle number, no letter, texts before files',
+      call: (api) =>
+        api.setDriverCarInfo({
+          carType: 2,
+          carColor: 4,
+          description: 'بدون خط',
+          others: true,
+          license: file('l.jpg'),
+          carInsurance: file('i.jpg'),
+          carCard: file('c.jpg'),
+          technicalImage: file('t.jpg'),
+          plate: { leftNumber: 12, rightNumber: 34567 },
+        }),
+      method: 'POST',
+      path: '/profile/driver-car',
+      parts: [
+        'car_type=2',
+        'car_color=4',
+        'description=بدون خط',
+        'others=true',
+        'left_number=12',
+        'right_number=34567',
+        'license@l.jpg',
+        'car_insurance@i.jpg',
+        'car_card@c.jpg',
+        'technical_image@t.jpg',
+      ],
+      auth: true,
+    },
+    {
+      name: 'setDriverCarInfo with the national code only after the form, still before the files',
+      call: (api) =>
+        api.setDriverCarInfo({
+          others: false,
+          carCard: file('c.jpg'),
+          plate: { leftNumber: 1, middleNumber: 234, rightNumber: 56, plaqueCharacter: 'الف' },
+          nationalCode: '0012345678',
+        }),
+      method: 'POST',
+      path: '/profile/driver-car',
+      parts: [
+        'others=false',
+        'left_number=1',
+        'middle_number=234',
+        'right_number=56',
+        'plaque_character=الف',
+        'national_code=0012345678',
+        'car_card@c.jpg',
+      ],
+      auth: true,
+    },
+    {
+      name: 'addCarImage',
+      call: (api) => api.addCarImage(file('car.jpg')),
+      method: 'POST',
+      path: '/profile/driver-car/add-image',
+      parts: ['image@car.jpg'],
+      auth: true,
+    },
+    {
+      name: 'removeCarImage',
+      call: (api) => api.removeCarImage(7),
+      method: 'DELETE',
+      path: '/profile/driver-car/add-image',
+      query: 'image=7',
+      auth: true,
+    },
+  ];
+  it.each(rows)('$name', check);
+});
+
+describe('trips', () => {
+  const rows: Row[] = [
+    {
+      name: 'getTravels for the home list',
+      call: (api) => api.getTravels(1, SortType.Newest),
+      method: 'GET',
+      path: '/travels/',
+      query: 'page=1&ordering=-created_at',
+      auth: false,
+    },
+    {
+      name: 'getTravels with every filter, an empty search still sent',
+      call: (api) =>
+        api.getTravels(2, SortType.Oldest, {
+          date: '2025-03-21',
+          search: '',
+          capacity: 3,
+          fromCity: 1,
+          toCity: 2,
+        }),
+      method: 'GET',
+      path: '/travels/',
+      query: 'page=2&ordering=created_at&date=2025-03-21&search=&capacity=3&from_city=1&to_city=2',
+      auth: false,
+    },
+    {
+      name: 'getTravels with filters absent or null',
+      call: (api) => api.getTravels(1, SortType.Newest, { date: null, toCity: 5 }),
+      method: 'GET',
+      path: '/travels/',
+      query: 'page=1&ordering=-created_at&to_city=5',
+      auth: false,
+    },
+    { name: 'getTravel', call: (api) => api.getTravel(15), method: 'GET', path: '/travels/15', auth: false },
+    {
+      name: 'getDriverHistory without filters',
+      call: (api) => api.getDriverHistory(1, SortType.Newest),
+      method: 'GET',
+      path: '/travels/driver-history',
+      query: 'page=1&ordering=-created_at',
+      auth: true,
+    },
+    {
+      name: 'getDriverHistory with every filter',
+      call: (api) =>
+        api.getDriverHistory(3, SortType.Oldest, {
+          date: '2025-04-01',
+          search: 'تهران',
+          fromCity: 4,
+          toCity: 9,
+        }),
+      method: 'GET',
+      path: '/travels/driver-history',
+      query:
+        'page=3&ordering=created_at&date=2025-04-01&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86&from_city=4&to_city=9',
+      auth: true,
+    },
+    {
+      name: 'getUserActiveTravels',
+      call: (api) => api.getUserActiveTravels(),
+      method: 'GET',
+      path: '/travels/active',
+      auth: true,
+    },
+    {
+      name: 'getUserTravelsHistory',
+      call: (api) => api.getUserTravelsHistory(),
+      method: 'GET',
+      path: '/travels/history',
+      auth: true,
+    },
+    {
+      name: 'newSubmitRequest with pick-up cities',
+      call: (api) =>
+        api.newSubmitRequest({
+          fromLatlng: '35.6892,51.389',
+          toLatlng: '32.6539,51.666',
+          fromCity: 1,
+          toCity: 2,
+          cities: [3, 7],
+          date: '2025-03-21',
+          time: '08:05',
+          frontPrice: 2500,
+          backPrice: 2000,
+          seats: [SitLocation.Front, SitLocation.BackRight, SitLocation.BackLeft],
+          pets: false,
+          smoke: true,
+          cargo: 20,
+          gender: GenderType.Both,
+        }),
+      method: 'POST',
+      path: '/travels/request',
+      body:
+        '{"from_latlng":"35.6892,51.389","to_latlng":"32.6539,51.666","from_city":1,"to_city":2,' +
+        '"cities":"3,7","date":"2025-03-21","time":"08:05","front_price":2500,"back_price":2000,' +
+        '"seats":"0,1,3","pets":false,"smoke":true,"cargo":20,"gender":2}',
+      auth: true,
+    },
+    {
+      name: 'newSubmitRequest without pick-up cities sends null',
+      call: (api) =>
+        api.newSubmitRequest({
+          fromLatlng: '35.0,51.0',
+          toLatlng: '36.0,52.0',
+          fromCity: 1,
+          toCity: 2,
+          cities: [],
+          date: '2025-03-21',
+          time: '23:59',
+          frontPrice: 0,
+          backPrice: 0,
+          seats: [SitLocation.BackCenter],
+          pets: true,
+          smoke: false,
+          cargo: 0,
+          gender: GenderType.Women,
+        }),
+      method: 'POST',
+      path: '/travels/request',
+      body:
+        '{"from_latlng":"35.0,51.0","to_latlng":"36.0,52.0","from_city":1,"to_city":2,"cities":null,' +
+        '"date":"2025-03-21","time":"23:59","front_price":0,"back_price":0,"seats":"2","pets":true,' +
+        '"smoke":false,"cargo":0,"gender":0}',
+      auth: true,
+    },
+    {
+      name: 'updateTravel',
+      call: (api) =>
+        api.updateTravel(5, {
+          frontPrice: '12000',
+          backPrice: '10000',
+          seats: [SitLocation.Front, SitLocation.BackCenter],
+        }),
+      method: 'POST',
+      path: '/travels/request/5/update',
+      body: '{"front_price":"12000","back_price":"10000","seats":[0,2]}',
+      auth: true,
+    },
+    {
+      name: 'reservationPayment without a discount code sends null',
+      call: (api) =>
+        api.reservationPayment(5, {
+          seats: [SitLocation.BackRight, SitLocation.BackLeft],
+          passengers: [11, 12],
+          sourceCity: 1,
+          destCity: 2,
+        }),
+      method: 'POST',
+      path: '/travels/request/5/reserve',
+      body: '{"seats":[1,3],"passengers":[11,12],"source_city":1,"dest_city":2,"discount_code":null}',
+      auth: true,
+    },
+    {
+      name: 'reservationPayment with a discount code',
+      call: (api) =>
+        api.reservationPayment(6, {
+          seats: [SitLocation.Front],
+          passengers: [],
+          sourceCity: 3,
+          destCity: 4,
+          discountCode: 'PELORA10',
+        }),
+      method: 'POST',
+      path: '/travels/request/6/reserve',
+      body: '{"seats":[0],"passengers":[],"source_city":3,"dest_city":4,"discount_code":"PELORA10"}',
+      auth: true,
+    },
+    {
+      name: 'cancelTravel with a position',
+      call: (api) => api.cancelTravel(5, '35.7,51.4'),
+      method: 'POST',
+      path: '/travels/request/5/cancel',
+      body: '{"latlon":"35.7,51.4"}',
+      auth: true,
+    },
+    {
+      name: 'cancelTravel without a position',
+      call: (api) => api.cancelTravel(5, null),
+      method: 'POST',
+      path: '/travels/request/5/cancel',
+      body: '{"latlon":null}',
+      auth: true,
+    },
+    {
+      name: 'cancelTravelDriver sends an empty object',
+      call: (api) => api.cancelTravelDriver(8),
+      method: 'POST',
+      path: '/travels/request/8/cancel-driver',
+      body: '{}',
+      auth: true,
+    },
+    {
+      name: 'startTravel is a GET',
+      call: (api) => api.startTravel(8),
+      method: 'GET',
+      path: '/travels/request/8/start',
+      auth: true,
+    },
+    {
+      name: 'arriveTravel',
+      call: (api) => api.arriveTravel(8, null),
+      method: 'POST',
+      path: '/travels/request/8/arrive',
+      body: '{"latlon":null}',
+      auth: true,
+    },
+    {
+      name: 'submitRate without a comment sends null',
+      call: (api) => api.submitRate(8, { star: 4, positives: 'خوش برخورد', negatives: '' }),
+      method: 'POST',
+      path: '/travels/request/8/submit-rate',
+      body: '{"star":4,"comment":null,"positives":"خوش برخورد","negatives":""}',
+      auth: true,
+    },
+    {
+      name: 'getPassengers',
+      call: (api) => api.getPassengers(),
+      method: 'GET',
+      path: '/travels/passengers',
+      auth: true,
+    },
+    {
+      name: 'newPassenger',
+      call: (api) =>
+        api.newPassenger({
+          firstName: 'سارا',
+          lastName: 'احمدی',
+          mobile: '09120000000',
+          nationalCode: '1234567890',
+          gender: GenderType.Women,
+        }),
+      method: 'POST',
+      path: '/travels/passengers',
+      body: '{"first_name":"سارا","last_name":"احمدی","mobile":"09120000000","national_code":"1234567890","gender":0}',
+      auth: true,
+    },
+    {
+      name: 'getCityFromLatLng',
+      call: (api) => api.getCityFromLatLng('35.0,51.0'),
+      method: 'POST',
+      path: '/travels/geo/city-from-latlon',
+      body: '{"latlon":"35.0,51.0"}',
+      auth: true,
+    },
+    {
+      name: 'getDirection',
+      call: (api) => api.getDirection('35.0,51.0', '32.65,51.67'),
+      method: 'POST',
+      path: '/travels/geo/direction',
+      body: '{"origin":"35.0,51.0","destination":"32.65,51.67"}',
+      auth: true,
+    },
+    {
+      name: 'searchGeo sends the bias point as numbers',
+      call: (api) => api.searchGeo('میدان آزادی', 35.7, 51),
+      method: 'POST',
+      path: '/travels/geo/search',
+      body: '{"query":"میدان آزادی","lat":35.7,"lon":51}',
+      auth: true,
+    },
+  ];
+  it.each(rows)('$name', check);
+});
+
+describe('public catalogue', () => {
+  const rows: Row[] = (
+    [
+      ['getCities', '/public/cities', (api) => api.getCities()],
+      ['getCars', '/public/cars', (api) => api.getCars()],
+      ['getColors', '/public/colors', (api) => api.getColors()],
+      ['getDepartments', '/public/departments', (api) => api.getDepartments()],
+      ['getSetting', '/public/setting', (api) => api.getSetting()],
+      ['getUserAgent', '/public/useragent', (api) => api.getUserAgent()],
+    ] as [string, string, Row['call']][]
+  ).map(([name, path, call]) => ({ name, call, method: 'GET', path, auth: false }));
+  it.each(rows)('$name', check);
+});
+
+describe('payment, notifications, chat and support', () => {
+  const rows: Row[] = [
+    {
+      name: 'getDiscount',
+      call: (api) => api.getDiscount(),
+      method: 'GET',
+      path: '/payment/discount-code',
+      auth: true,
+    },
+    {
+      name: 'checkDiscountCode',
+      call: (api) => api.checkDiscountCode('PELORA10'),
+      method: 'POST',
+      path: '/payment/discount-code',
+      body: '{"discount_code":"PELORA10"}',
+      auth: true,
+    },
+    {
+      name: 'getTransaction with the filter All sends no status',
+      call: (api) => api.getTransaction(1, { status: TransactionStatus.All }),
+      method: 'GET',
+      path: '/payment/transactions',
+      query: 'page=1',
+      auth: true,
+    },
+    {
+      name: 'getTransaction with Failed and both dates',
+      call: (api) =>
+        api.getTransaction(2, {
+          status: TransactionStatus.Failed,
+          fromCreatedDate: '2025-01-01',
+          toCreatedDate: '2025-02-01',
+        }),
+      method: 'GET',
+      path: '/payment/transactions',
+      query: 'page=2&status=0&from_created_date=2025-01-01&to_created_date=2025-02-01',
+      auth: true,
+    },
+    {
+      name: 'getTransaction with Waiting and the end date only',
+      call: (api) =>
+        api.getTransaction(1, { status: TransactionStatus.Waiting, toCreatedDate: '2025-02-01' }),
+      method: 'GET',
+      path: '/payment/transactions',
+      query: 'page=1&status=2&to_created_date=2025-02-01',
+      auth: true,
+    },
+    {
+      name: 'increaseCredit sends the gateway index',
+      call: (api) => api.increaseCredit(50000, BanksEnum.Mellat),
+      method: 'POST',
+      path: '/payment/increase',
+      body: '{"amount":50000,"gateway":1}',
+      auth: true,
+    },
+    {
+      name: 'checkout sends the amount as text',
+      call: (api) => api.checkout('75000'),
+      method: 'POST',
+      path: '/payment/checkout',
+      body: '{"amount":"75000"}',
+      auth: true,
+    },
+    {
+      name: 'getNotification',
+      call: (api) => api.getNotification(),
+      method: 'GET',
+      path: '/notifications/',
+      auth: true,
+    },
+    {
+      name: 'seenNotification',
+      call: (api) => api.seenNotification(9),
+      method: 'POST',
+      path: '/notifications/seen',
+      body: '{"notification_id":9}',
+      auth: true,
+    },
+    {
+      name: 'getAllChats',
+      call: (api) => api.getAllChats(5, 2),
+      method: 'POST',
+      path: '/chats/messages',
+      body: '{"travel_id":5,"target":2}',
+      auth: true,
+    },
+    {
+      name: 'getAllChats without a trip sends null',
+      call: (api) => api.getAllChats(undefined, 2),
+      method: 'POST',
+      path: '/chats/messages',
+      body: '{"travel_id":null,"target":2}',
+      auth: true,
+    },
+    {
+      name: 'getTickets always asks for page 1',
+      call: (api) => api.getTickets(),
+      method: 'GET',
+      path: '/ticket/',
+      query: 'page=1',
+      auth: true,
+    },
+    {
+      name: 'getTicketsMessage',
+      call: (api) => api.getTicketsMessage(4),
+      method: 'GET',
+      path: '/ticket/4/messages',
+      auth: true,
+    },
+    {
+      name: 'newTicket sends the department as text',
+      call: (api) => api.newTicket({ title: 'مشکل پرداخت', message: 'پول کم شد', department: 2 }),
+      method: 'POST',
+      path: '/ticket/',
+      body: '{"title":"مشکل پرداخت","message":"پول کم شد","department":"2"}',
+      auth: true,
+    },
+    {
+      name: 'replyTicket sends the ticket id as a number',
+      call: (api) => api.replyTicket('ممنون', 4),
+      method: 'POST',
+      path: '/ticket/',
+      body: '{"message":"ممنون","ticket_id":4}',
+      auth: true,
+    },
+  ];
+  it.each(rows)('$name', check);
+});
+
+describe('the tables above', () => {
+  it('call every endpoint method', () => {
+    const helpers = new Set(['constructor', 'tripPath', 'get', 'postJson', 'postForm', 'send']);
+    const endpoints = Object.getOwnPropertyNames(ApiProvider.prototype).filter((n) => !helpers.has(n));
+    expect(endpoints).toHaveLength(44);
+    expect(endpoints.filter((n) => !covered.has(n))).toEqual([]);
+  });
+});

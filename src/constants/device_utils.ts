@@ -1,0 +1,117 @@
+// Device operations shared by the screens and controllers: opening outside links, the position,
+// shrinking picked photos, and the file names and full addresses of pictures.
+import { devices } from '../device';
+import type { GeoPosition } from '../device/geolocation';
+import type { PickedPhoto } from '../device/photo_picker';
+import { LocalImageModel } from '../models/local_image_model';
+import { showMessage } from '../toolkit/message_bar';
+import { baseUrl } from './config';
+import { diagnostic } from './log';
+
+export const cannotOpenLinkMessage = 'امکان باز کردن لینک وجود ندارد';
+
+/** Pictures above this many bytes are re-encoded before they are kept (2.5 MiB). */
+export const imageSizeLimit = 2.5 * 1_048_576;
+export const imageJpegQuality = 0.5;
+export const imageMinWidth = 1920;
+export const imageMinHeight = 1080;
+
+export interface LaunchOptions {
+  /** The platform's mode of opening, e.g. "externalApplication". */
+  launchMode?: string;
+  /** Set only for "tel:" and "mailto:" links that the app builds itself. */
+  trusted?: boolean;
+}
+
+function mayOpen(url: URL, trusted: boolean): boolean {
+  if (url.protocol === 'https:') return true;
+  return trusted && (url.protocol === 'tel:' || url.protocol === 'mailto:');
+}
+
+/**
+ * Opens an address outside the app. Addresses from the server open only over https; "tel:" and
+ * "mailto:" only when the app built them. A refused or failed link shows a warning; never throws.
+ */
+export async function launchTheUrl(url: string, opts: LaunchOptions = {}): Promise<boolean> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    diagnostic('launch: not an address');
+    showMessage(false, cannotOpenLinkMessage);
+    return false;
+  }
+  if (!mayOpen(parsed, opts.trusted === true)) {
+    // Only the scheme is logged: payment addresses may carry session data.
+    diagnostic(`launch: refused a "${parsed.protocol}" address`);
+    showMessage(false, cannotOpenLinkMessage);
+    return false;
+  }
+  let opened: boolean;
+  try {
+    opened = await devices.urlLauncher.open(
+      parsed.href,
+      opts.launchMode === undefined ? undefined : { launchMode: opts.launchMode },
+    );
+  } catch {
+    opened = false;
+  }
+  if (!opened) {
+    diagnostic(`launch: the platform could not open a "${parsed.protocol}" address`);
+    showMessage(false, cannotOpenLinkMessage);
+  }
+  return opened;
+}
+
+/**
+ * Whether the position may be read now. On an iPhone the read itself makes the system ask, and
+ * its failure is the caller's. Elsewhere a missing permission is asked for (not awaited) and
+ * the answer is false.
+ */
+export async function hasLocationPermission(isIphone: boolean): Promise<boolean> {
+  if (isIphone) {
+    await getCurrentLocation();
+    return true;
+  }
+  const state = await devices.geolocation.checkPermission();
+  if (state === 'granted') return true;
+  void devices.geolocation.requestPermission().catch(() => undefined);
+  return false;
+}
+
+/** The device position at high accuracy; fails when the service is off or permission missing. */
+export function getCurrentLocation(): Promise<GeoPosition> {
+  return devices.geolocation.getCurrentPosition({ highAccuracy: true });
+}
+
+/** The part of a path after its last "/"; empty when there is none. */
+export function getFileName(path: string | null | undefined): string {
+  if (!path) return '';
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? '' : path.slice(slash + 1);
+}
+
+/** A picture address as the server gave it, made absolute against the API host when relative. */
+export function checkHasHttp(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${baseUrl().replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The picked photo as the app keeps it: unchanged up to 2.5 MiB, else re-encoded as a smaller
+ * JPEG under the same path. A picture the platform cannot re-encode is kept as it was.
+ */
+export async function shrinkPickedImage(picked: PickedPhoto): Promise<LocalImageModel> {
+  if (picked.size <= imageSizeLimit) return new LocalImageModel(picked.path, picked.bytes);
+  try {
+    const bytes = await devices.photoPicker.compressJpeg(picked.bytes, {
+      quality: imageJpegQuality,
+      minWidth: imageMinWidth,
+      minHeight: imageMinHeight,
+    });
+    return new LocalImageModel(picked.path, bytes);
+  } catch {
+    diagnostic('photo: re-encoding failed; the picture is kept as picked');
+    return new LocalImageModel(picked.path, picked.bytes);
+  }
+}

@@ -1,0 +1,465 @@
+// The app-wide controller: visible tab and title, the passenger's search and home lists, the
+// driver's own trips, trip actions in progress, wallet inputs, the profile being edited, the
+// server's settings, the installed version, the live socket and the launching link.
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller, registry } from '../toolkit/registry';
+import { navigator } from '../toolkit/navigation';
+import { oneShot, type Cancelable } from '../toolkit/timers';
+import { showMessage } from '../toolkit/message_bar';
+import { TextInputController } from '../toolkit/text_input_controller';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { launchTheUrl } from '../constants/device_utils';
+import { storePageUrl } from '../constants/config';
+import { AccountType, BanksEnum, GenderType, SortType } from '../constants/enums';
+import { JalaliDate } from '../constants/jalali';
+import { diagnostic } from '../constants/log';
+import { devices } from '../device';
+import { tokenStore } from '../device/token_store';
+import type { KeyValueContainer } from '../device/key_value_store';
+import { CityModel } from '../models/city_model';
+import { DriverLocationModel } from '../models/driver_location_model';
+import { ProfileModel } from '../models/profile_model';
+import { SettingModel } from '../models/setting_model';
+import { TravelModel } from '../models/travel_model';
+import { isJsonObject } from '../models/json_reader';
+import { AuthController } from './auth_controller';
+import { DiscountController } from './discount_controller';
+import { NotificationController } from './notification_controller';
+import { TransactionController } from './transaction_controller';
+import { LiveSocket, openLiveSocket } from './live_socket';
+import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
+
+/** What the main page hands over so the end drawer can be opened and closed from here. */
+export interface ScaffoldHandle {
+  readonly isEndDrawerOpen: boolean;
+  openEndDrawer(): void;
+  closeEndDrawer(): void;
+}
+
+/** The key of the main page's frame: the page puts its handle into `current`. */
+export class ScaffoldKey {
+  current: ScaffoldHandle | null = null;
+}
+
+// Pace of the start-up decision when the profile request keeps failing.
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 30000;
+const RETRY_ATTEMPTS_BEFORE_ASKING = 5;
+
+export class PublicController extends Controller {
+  creditAmount = 0;
+  localStorage: KeyValueContainer;
+  scaffoldKey = new ScaffoldKey();
+  appBarTitle = '';
+  currentTab = 2;
+  searchDate = JalaliDate.placeholder();
+  setting = new SettingModel();
+  searchPassengerCount = 1;
+  cityList: CityModel[] = [];
+  filteredCityList: CityModel[] = [];
+  isLoadingCities = false;
+  isLoadingSetting = false;
+  isUploadingProfileImage = false;
+  isCheckingOut = false;
+  isSavingProfile = false;
+  isLoadingDriverTravels = false;
+  isLoadingActiveTravels = false;
+  isIncreasingCredit = false;
+  isLoadingHomeTravels = false;
+  searchFromCity = new CityModel();
+  searchToCity = new CityModel();
+  txtName!: TextInputController;
+  txtFamily!: TextInputController;
+  txtNationalCode!: TextInputController;
+  txtCheckout!: TextInputController;
+  txtSheba!: TextInputController;
+  searchPage = 1;
+  searchApiDate: string | null = null;
+  searchQuery = '';
+  searchResults: TravelModel[] = [];
+  isSearching = false;
+  activeTravels: TravelModel[] = [];
+  driverTravels: TravelModel[] = [];
+  searchResultCount = 0;
+  profileBirthDate = JalaliDate.placeholder();
+  profileGender = GenderType.Both;
+  sortType = SortType.Newest;
+  driverTravelsPage = 0;
+  driverTravelsHasNext = true;
+  selectedTravel = new TravelModel();
+  driverTravelsDate = JalaliDate.placeholder();
+  driverTravelsSearch: string | null = null;
+  driverTravelsFromCity = new CityModel();
+  driverTravelsToCity = new CityModel();
+  webSocket: LiveSocket | null = null;
+  startingTravelId = 0;
+  arrivingTravelId = 0;
+  cancellingTravelId = 0;
+  lastBackPressTime = Date.now() - 5000;
+  driverLocation = new DriverLocationModel();
+  unreadNotificationCount = 0;
+  appVersion = '';
+  appBuildNumber = 0;
+  appPackageName = '';
+  isIphone = false;
+  mapTravel = new TravelModel();
+  selectedBank = BanksEnum.Mellat;
+  homeTravels: TravelModel[] = [];
+  appLinks = devices.appLinks;
+  pendingRequestId: string | null = null;
+
+  /** The start-up decision failed several times in a row; the splash offers a retry. */
+  startupFailed = false;
+
+  private installedBuildIsNumber = true;
+  private startupAttempts = 0;
+  private startupTimer: Cancelable | null = null;
+  private appLinksSubscription: (() => void) | null = null;
+
+  constructor(container: KeyValueContainer) {
+    super();
+    this.localStorage = container;
+    makeObservable(this, {
+      creditAmount: observable,
+      appBarTitle: observable,
+      currentTab: observable,
+      searchDate: observableRef,
+      setting: observableRef,
+      searchPassengerCount: observable,
+      cityList: observableShallow,
+      filteredCityList: observableShallow,
+      isLoadingCities: observable,
+      isLoadingSetting: observable,
+      isUploadingProfileImage: observable,
+      isCheckingOut: observable,
+      isSavingProfile: observable,
+      isLoadingDriverTravels: observable,
+      isLoadingActiveTravels: observable,
+      isIncreasingCredit: observable,
+      isLoadingHomeTravels: observable,
+      searchFromCity: observableRef,
+      searchToCity: observableRef,
+      searchResults: observableShallow,
+      isSearching: observable,
+      activeTravels: observableShallow,
+      driverTravels: observableShallow,
+      searchResultCount: observable,
+      profileBirthDate: observableRef,
+      profileGender: observable,
+      sortType: observable,
+      selectedTravel: observableRef,
+      driverTravelsDate: observableRef,
+      driverTravelsFromCity: observableRef,
+      driverTravelsToCity: observableRef,
+      startingTravelId: observable,
+      arrivingTravelId: observable,
+      cancellingTravelId: observable,
+      driverLocation: observableRef,
+      unreadNotificationCount: observable,
+      appVersion: observable,
+      appBuildNumber: observable,
+      appPackageName: observable,
+      isIphone: observable,
+      mapTravel: observableRef,
+      selectedBank: observable,
+      homeTravels: observableShallow,
+      startupFailed: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.txtName = new TextInputController();
+    this.txtFamily = new TextInputController();
+    this.txtNationalCode = new TextInputController();
+    this.txtCheckout = new TextInputController();
+    this.txtSheba = new TextInputController();
+    super.onInit();
+  }
+
+  // ---------------------------------------------------------------- start-up decision
+
+  async runSplash(): Promise<void> {
+    this.startupTimer?.cancel();
+    this.startupTimer = null;
+    runInAction(() => (this.startupFailed = false));
+    const auth = registry.find(AuthController);
+
+    const agent = await new ApiProvider().getUserAgent();
+    runInAction(() => {
+      if (isSuccess(agent) && agent.body !== undefined) {
+        const text = typeof agent.body === 'string' ? agent.body : JSON.stringify(agent.body);
+        this.isIphone = text.toLowerCase().includes('iphone');
+      }
+    });
+
+    const info = await devices.packageInfo.getInfo();
+    runInAction(() => {
+      this.appVersion = info.versionName;
+      const build = Number(info.buildNumber);
+      // A build that is not a whole number never forces an update.
+      this.installedBuildIsNumber = /^\d+$/.test(info.buildNumber.trim()) && Number.isSafeInteger(build);
+      this.appBuildNumber = this.installedBuildIsNumber ? build : 0;
+      this.appPackageName = info.appId;
+    });
+
+    if (await this.getSetting()) {
+      showForceUpdateDialog(this);
+      return;
+    }
+
+    if (tokenStore.hasToken()) {
+      if (await auth.getProfile()) {
+        this.startupAttempts = 0;
+        this.startupTimer = oneShot(2000, () => this.signedInStart());
+      } else if (tokenStore.hasToken()) {
+        this.scheduleStartupRetry();
+      } else {
+        // A refused token was removed: start as a guest right away.
+        void this.runSplash();
+      }
+      return;
+    }
+    this.startupAttempts = 0;
+    this.startupTimer = oneShot(2000, () => this.guestStart());
+  }
+
+  /** The profile request failed: try again after a growing pause, and ask the user after a few. */
+  private scheduleStartupRetry(): void {
+    this.startupAttempts += 1;
+    if (this.startupAttempts >= RETRY_ATTEMPTS_BEFORE_ASKING) {
+      this.startupAttempts = 0;
+      runInAction(() => (this.startupFailed = true));
+      showMessage(false, 'خطا در ارتباط با سرور');
+      return;
+    }
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** (this.startupAttempts - 1), RETRY_MAX_MS);
+    diagnostic(`start-up: profile request failed, next attempt in ${pause} ms`);
+    this.startupTimer = oneShot(pause, () => void this.runSplash());
+  }
+
+  /** The retry control of the splash page. */
+  retryStartup(): void {
+    void this.runSplash();
+  }
+
+  private signedInStart(): void {
+    const auth = registry.find(AuthController);
+    void navigator.replace('/main');
+    registry.find(NotificationController).getNotification(true);
+    registry.find(DiscountController).getDiscount();
+    if (this.localStorage.read<boolean>('wantUser') === true) {
+      runInAction(() => (auth.accountType = AccountType.User));
+    }
+    void this.streamit();
+    this.changeScreen(2);
+  }
+
+  private guestStart(): void {
+    const auth = registry.find(AuthController);
+    void navigator.replace('/main');
+    runInAction(() => (auth.accountType = AccountType.Guest));
+    this.changeScreen(2);
+  }
+
+  async getSetting(): Promise<boolean> {
+    if (this.isLoadingSetting) return false;
+    runInAction(() => (this.isLoadingSetting = true));
+    const reply = await new ApiProvider().getSetting();
+    runInAction(() => (this.isLoadingSetting = false));
+    if (!isSuccess(reply)) return false;
+    // An empty list or a body that is not a list counts as "no update required".
+    if (!Array.isArray(reply.body) || reply.body.length === 0 || !isJsonObject(reply.body[0])) {
+      diagnostic('settings reply holds no settings object');
+      return false;
+    }
+    let setting: SettingModel;
+    try {
+      setting = SettingModel.fromJson(reply.body[0]);
+    } catch (e) {
+      diagnostic(`settings reply unreadable: ${(e as Error).message}`);
+      return false;
+    }
+    runInAction(() => (this.setting = setting));
+    if (!this.installedBuildIsNumber) return false;
+    return (setting.appVersion ?? 0) > this.appBuildNumber;
+  }
+
+  /** Opens the store page of this app outside it. */
+  openStorePage(): void {
+    void launchTheUrl(storePageUrl + this.appPackageName);
+  }
+
+  async justGetProfile(): Promise<boolean> {
+    const auth = registry.find(AuthController);
+    const reply = await new ApiProvider().getProfile();
+    if (!isSuccess(reply) || reply.body === undefined || !isJsonObject(reply.body)) return false;
+    let profile: ProfileModel;
+    try {
+      profile = ProfileModel.fromJson(isJsonObject(reply.body.data) ? reply.body.data : {});
+    } catch (e) {
+      diagnostic(`profile reply unreadable: ${(e as Error).message}`);
+      return false;
+    }
+    runInAction(() => {
+      auth.profile = profile;
+      auth.accountType = profile.isDriver === true ? AccountType.Driver : AccountType.User;
+    });
+    return true;
+  }
+
+  checkHasData(): void {
+    const auth = registry.find(AuthController);
+    const user = auth.profile.user;
+    if (tokenStore.hasToken() && (user === undefined || user.username === undefined)) {
+      this.startupTimer?.cancel();
+      void navigator.removeAllAndPush('/');
+    }
+  }
+
+  // ---------------------------------------------------------------- tabs and drawer
+
+  changeScreen(tab: number): void {
+    const auth = registry.find(AuthController);
+    const discounts = registry.find(DiscountController);
+    const transactions = registry.find(TransactionController);
+    const guest = auth.accountType === AccountType.Guest;
+    runInAction(() => (this.currentTab = tab));
+    oneShot(0, () => {
+      const driver = auth.accountType === AccountType.Driver;
+      runInAction(() => (this.appBarTitle = tabTitle(tab, driver)));
+      switch (tab) {
+        case 0:
+          if (guest) return;
+          if (auth.accountType === AccountType.User) {
+            discounts.getDiscount();
+          } else {
+            runInAction(() => {
+              this.driverTravelsDate = JalaliDate.placeholder();
+              this.driverTravelsSearch = null;
+              this.driverTravelsFromCity = new CityModel();
+              this.driverTravelsToCity = new CityModel();
+              this.sortType = SortType.Newest;
+            });
+            this.getDriverHistoryTravels(false);
+          }
+          return;
+        case 2:
+          oneShot(10, () => runInAction(() => (this.appBarTitle = '')));
+          if (!guest && auth.accountType === AccountType.User) this.getActiveUserTravels();
+          this._loadHomeSearchItems();
+          return;
+        case 3:
+          if (guest) return;
+          transactions.cleanUpFilterDialog();
+          transactions.getTransaction(false);
+          return;
+        case 4:
+          if (guest) return;
+          this.loadProfileData();
+          return;
+        default:
+          return;
+      }
+    });
+  }
+
+  changeDrawerState(): void {
+    const frame = this.scaffoldKey.current;
+    if (frame === null) return;
+    if (frame.isEndDrawerOpen) frame.closeEndDrawer();
+    else frame.openEndDrawer();
+  }
+
+  // ---------------------------------------------------------------- links
+
+  listenToAppLinks(): void {
+    if (this.appLinksSubscription !== null) return;
+    this.appLinksSubscription = this.appLinks.onLink((url) => {
+      const id = tripIdOfLink(url);
+      if (id !== null) void navigator.push(`/request-detail/${id}`);
+    });
+  }
+
+  // ---------------------------------------------------------------- live socket
+
+  async streamit(): Promise<void> {
+    // A second start must not leave the first socket delivering every message twice.
+    this.webSocket?.close();
+    this.webSocket = openLiveSocket(tokenStore.token ?? '');
+    this.listentoMessages();
+  }
+
+  listentoMessages(): void {
+    const socket = this.webSocket;
+    if (socket === null) return;
+    socket.onMessage((frame) => this.handleSocketFrame(frame));
+  }
+
+  /** Incoming live frames; what each message type does is wired by the live-message feature. */
+  protected handleSocketFrame(_frame: string): void {}
+
+  disposeWebSocket(): void {
+    this.webSocket?.close();
+  }
+
+  // ---------------------------------------------------------------- sign-out
+
+  logOut(): void {
+    const auth = registry.find(AuthController);
+    auth.disposeSendLocationToSocket();
+    tokenStore.removeToken();
+    this.localStorage.remove('wantUser');
+    runInAction(() => {
+      const empty = new ProfileModel();
+      empty.birthDateJalali = JalaliDate.placeholder();
+      auth.profile = empty;
+      auth.accountType = AccountType.Guest;
+    });
+    this.disposeWebSocket();
+    void navigator.removeAllAndPush('/');
+  }
+
+  // ---------------------------------------------------------------- loads of other features
+
+  getActiveUserTravels(): void {}
+
+  _loadHomeSearchItems(): void {}
+
+  getDriverHistoryTravels(_loadMore: boolean): void {}
+
+  loadProfileData(): void {}
+}
+
+function tabTitle(tab: number, driver: boolean): string {
+  switch (tab) {
+    case 0:
+      return driver ? 'درخواستها' : 'تخفیف';
+    case 1:
+      return driver ? 'تسویه' : 'افزایش اعتبار';
+    case 2:
+      return 'خانه';
+    case 3:
+      return 'تراکنش';
+    case 4:
+      return 'پروفایل';
+    default:
+      return '';
+  }
+}
+
+/**
+ * The trip id named by a link: its path must contain "request-detail" and its last segment must
+ * be one or more decimal digits; anything else names no trip.
+ */
+export function tripIdOfLink(url: string | null | undefined): string | null {
+  if (!url) return null;
+  let path: string;
+  try {
+    path = new URL(url, 'https://link.invalid').pathname;
+  } catch {
+    return null;
+  }
+  if (!path.includes('request-detail')) return null;
+  const last = path.split('/').pop() ?? '';
+  return /^\d+$/.test(last) ? last : null;
+}

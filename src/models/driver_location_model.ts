@@ -1,0 +1,38 @@
+// The live position of a trip's driver, as the socket delivers it.
+import { diagnostic } from '../constants/log';
+import { type MapPoint, pointTextPart } from './city_model';
+import { type JsonObject, readInt, readText } from './json_reader';
+
+export class DriverLocationModel {
+  travelId: number | undefined;
+  /** "latitude,longitude" in decimal degrees. */
+  location: string | undefined;
+
+  static fromJson(json: JsonObject): DriverLocationModel {
+    const m = new DriverLocationModel();
+    m.travelId = readInt(json, 'travel_id');
+    m.location = readText(json, 'location');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return { travel_id: this.travelId ?? null, location: this.location ?? null };
+  }
+
+  /**
+   * The position as a map point; (0, 0) when no position came. An unreadable position text gives
+   * no point, so the marker stays where it was instead of jumping to a made-up place.
+   */
+  getLocation(): MapPoint | undefined {
+    if (this.location === undefined) return { lat: 0, lng: 0 };
+    const lat = pointTextPart(this.location, 0);
+    const lng = pointTextPart(this.location, 1);
+    if (lat === undefined || lng === undefined) {
+      diagnostic(
+        `driver position of trip ${this.travelId ?? '?'} unreadable: ${JSON.stringify(this.location)}`,
+      );
+      return undefined;
+    }
+    return { lat, lng };
+  }
+}
