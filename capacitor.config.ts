@@ -3,6 +3,7 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
+  appendUserAgent?: string;
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -10,6 +11,8 @@ const config: ShellConfig = {
   appId: 'com.pelora.application',
   appName: 'Pelora',
   webDir: 'dist-release',
+  // Map tiles are fetched by the web view; the tile server wants to know the app.
+  appendUserAgent: 'PeloraMap (com.pelora.application)',
   plugins: {
     // On a phone, fetch goes through the native HTTP layer.
     CapacitorHttp: { enabled: true },

@@ -1,5 +1,6 @@
 // `npm start` / `npm run dev:server`: the local backend on 127.0.0.1.
 //   --port N (or env PORT; default 4400)   --control (test hooks)   --quiet
+//   env DIST_DIR: the built app to serve (default dist/)
 import { startServer } from './server';
 
 function argValue(name: string): string | undefined {
@@ -15,7 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const control = process.argv.includes('--control');
 const quiet = process.argv.includes('--quiet');
 
-const server = await startServer({ port, control, quiet });
+const server = await startServer({ port, control, quiet, distDir: process.env.DIST_DIR || undefined });
 // The address line is printed even when quiet: scripts wait for it.
 console.log(`Pelora local backend: ${server.url}`);
 if (control && !quiet) console.log('control API on under /__control/ (loopback only)');

@@ -28,7 +28,7 @@ function nameHash(name: string): number {
 function avatar(h: number): Raster {
   const r = new Raster(128, 128, SKY[h % SKY.length]);
   const tone: Rgb = [[241, 194, 125] as Rgb, [224, 172, 105] as Rgb, [198, 134, 66] as Rgb][h % 3];
-  const shirt: Rgb = [(h >> 3) % 200, (h >> 5) % 200, (h >> 7) % 200];
+  const shirt: Rgb = [(h >>> 3) % 200, (h >>> 5) % 200, (h >>> 7) % 200];
   r.fillCircle(64, 140, 52, shirt);
   r.fillCircle(64, 56, 26, tone);
   return r;
@@ -36,7 +36,7 @@ function avatar(h: number): Raster {
 
 function car(h: number): Raster {
   const r = new Raster(240, 160, SKY[h % SKY.length]);
-  const body = CAR[(h >> 4) % CAR.length];
+  const body = CAR[(h >>> 4) % CAR.length];
   r.fillRect(0, 120, 240, 40, [120, 120, 120]);
   r.fillRect(30, 75, 180, 40, body);
   r.fillRect(65, 45, 105, 35, body);
@@ -54,7 +54,7 @@ function documentCard(h: number): Raster {
   r.fillRect(10, 10, 220, 130, [255, 255, 255]);
   r.fillRect(10, 10, 220, 24, SKY[h % SKY.length]);
   r.fillRect(24, 50, 56, 70, [207, 216, 220]);
-  for (let i = 0; i < 4; i += 1) r.fillRect(96, 54 + i * 18, 110 - ((h >> i) % 40), 6, [176, 190, 197]);
+  for (let i = 0; i < 4; i += 1) r.fillRect(96, 54 + i * 18, 110 - ((h >>> i) % 40), 6, [176, 190, 197]);
   return r;
 }
 

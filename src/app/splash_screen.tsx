@@ -5,6 +5,7 @@ import { registry } from '../toolkit/registry';
 import { oneShot } from '../toolkit/timers';
 import { devices } from '../device';
 import { PublicController } from '../controllers/public_controller';
+import { MyText } from '../widgets/public_widgets/my_text';
 import logoUrl from '../assets/images/ic_logo.png';
 import styles from './splash_screen.module.css';
 
@@ -48,8 +49,8 @@ export const SplashScreen = observer(function SplashScreen() {
         </div>
       )}
       <div className={styles.version}>
-        <span dir="rtl" style={{ fontSize: 15, fontWeight: 100, textAlign: 'right' }} data-testid="version">
-          {'Ver ' + publicController.appVersion}
+        <span data-testid="version">
+          <MyText text={'Ver ' + publicController.appVersion} fontSize={15} textAlign="right" />
         </span>
       </div>
     </div>
