@@ -1,0 +1,66 @@
+// Dialogs that several screens open: the publish confirmation and the date and time pickers.
+// The pickers' code is loaded only when a picker opens, so it stays out of the first load.
+import { createElement } from 'react';
+import { JalaliDate } from './jalali';
+import { navigator } from '../toolkit/navigation';
+import { SubmitServiceStatusDialog } from '../widgets/dialog_widgets/submit_service_status_dialog';
+import type { TimeOfDay } from '../widgets/dialog_widgets/time_picker_dialog';
+
+export type { TimeOfDay };
+
+function dayOnly(d: JalaliDate): JalaliDate {
+  return new JalaliDate(d.year, d.month, d.day);
+}
+
+function clampDay(d: JalaliDate, first: JalaliDate, last: JalaliDate): JalaliDate {
+  if (d.compareDay(first) < 0) return first;
+  if (d.compareDay(last) > 0) return last;
+  return d;
+}
+
+export class Utils {
+  /**
+   * The last confirmation before a driver publishes a trip: the per-kilometre seat prices with the
+   * estimated price of a seat for the whole route. True only when "ثبت سرویس" was pressed.
+   */
+  static async submitServiceStatus(
+    backEstimate: string,
+    backPrice: string,
+    frontEstimate: string,
+    frontPrice: string,
+  ): Promise<boolean> {
+    const answer = await navigator.openDialog<boolean>(() =>
+      createElement(SubmitServiceStatusDialog, { backEstimate, backPrice, frontEstimate, frontPrice }),
+    );
+    return answer === true;
+  }
+
+  /**
+   * The Solar Hijri date picker between `first` and `last`, opened on `initial` (held inside the
+   * range); answers the picked day, or undefined when the picker was dismissed.
+   */
+  static async selectDate(
+    first: JalaliDate,
+    initial: JalaliDate,
+    last: JalaliDate,
+  ): Promise<JalaliDate | undefined> {
+    const from = dayOnly(first);
+    const to = dayOnly(last);
+    const shown = clampDay(dayOnly(initial), from, to);
+    const { DatePickerDialog } = await import('../widgets/dialog_widgets/date_picker_dialog');
+    return navigator.openDialog<JalaliDate>(() =>
+      createElement(DatePickerDialog, { first: from, initial: shown, last: to }),
+    );
+  }
+
+  /**
+   * The 24-hour time picker, opened on `initial` (now when absent); answers the picked time of day,
+   * or undefined when it was dismissed.
+   */
+  static async selectTime(initial?: TimeOfDay): Promise<TimeOfDay | undefined> {
+    const now = new Date();
+    const start = initial ?? { hour: now.getHours(), minute: now.getMinutes() };
+    const { TimePickerDialog } = await import('../widgets/dialog_widgets/time_picker_dialog');
+    return navigator.openDialog<TimeOfDay>(() => createElement(TimePickerDialog, { initial: start }));
+  }
+}

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
+
+const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+
+/** Stands for a route summary while it loads: origin dot, line, destination dot, two text lines. */
+export function DetailShimmer() {
+  return (
+    <div dir="rtl" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+      <div style={column}>
+        <CustomShimmerWidget width={18} height={18} radius={20} />
+        <CustomShimmerWidget width={5} height={30} radius={0} />
+        <CustomShimmerWidget width={18} height={18} radius={20} />
+      </div>
+      <div style={{ width: 5, flex: 'none' }} />
+      <div style={column}>
+        <CustomShimmerWidget width={80} height={15} radius={2} />
+        <div style={{ height: 35 }} />
+        <CustomShimmerWidget width={80} height={15} radius={2} />
+      </div>
+    </div>
+  );
+}
+
+/** The route-summary placeholder as a ready element. */
+export function detailShimmer(): ReactElement {
+  return <DetailShimmer />;
+}
