@@ -12,8 +12,9 @@ test('the splash shows the animated logo and the version, then hands over to the
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('logo-animation').locator('svg')).toBeVisible();
   await expect(page.getByTestId('version')).toHaveText('Ver 1.0.0');
-  // The guest start replaces the splash 2 s after the decision; "/main" is not built yet.
-  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 });
+  // The guest start replaces the splash by the main page 2 s after the decision.
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('home-tab')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
@@ -35,7 +36,7 @@ test('a newer app version asks for an update and a tap outside does not close th
 test('the same app version as the build opens no dialog', async ({ page }) => {
   await control.addRule({ path: '/api/v1/public/setting', status: 200, body: [{ app_version: 1 }] });
   await page.goto('/');
-  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('force-update-dialog')).toHaveCount(0);
 });
 
@@ -45,7 +46,7 @@ test('a stored token loads the profile with its Authorization header and is kept
   const token = await control.issueToken('09121111111');
   await seedLegacyToken(page, token);
   await page.goto('/');
-  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
 
   const journal = await control.journal();
   const byPath = (path: string) => journal.filter((e) => e.path === path);
@@ -77,13 +78,13 @@ test('a stored token loads the profile with its Authorization header and is kept
 test('a refused token is removed and the guest start follows', async ({ page }) => {
   await seedLegacyToken(page, 'no-such-token');
   await page.goto('/');
-  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
   const first = await control.journal({ path: '/api/v1/profile/' });
   expect(first).toHaveLength(1);
   expect(first[0].headers['authorization']).toBe('Token no-such-token');
 
   await control.clearJournal();
   await page.reload();
-  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
   expect(await control.journal({ path: '/api/v1/profile/' })).toHaveLength(0);
 });

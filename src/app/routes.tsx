@@ -3,8 +3,26 @@
 import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { OtpScreen } from '../screens/auth/otp_screen';
+import { MainScreen } from '../screens/main_screens/main_screen';
 
 export const Routes = {
-  page: [{ name: '/', build: () => <SplashScreen /> }] satisfies RouteDef[] as RouteDef[],
+  page: [
+    { name: '/', build: () => <SplashScreen /> },
+    {
+      name: '/login',
+      build: ({ args }) => <LoginScreen goToDriverPage={driverFlagOf(args)} />,
+    },
+    { name: '/otp', build: () => <OtpScreen /> },
+    { name: '/main', build: () => <MainScreen /> },
+  ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
+
+/** "/login" reads "goToDriverPage" from its argument map; no map leaves it unset. */
+function driverFlagOf(args: unknown): boolean | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const value = (args as Record<string, unknown>).goToDriverPage;
+  return typeof value === 'boolean' ? value : null;
+}

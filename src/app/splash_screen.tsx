@@ -31,7 +31,7 @@ export const SplashScreen = observer(function SplashScreen() {
 
   return (
     <div className={styles.page} data-testid="splash">
-      <div className={styles.logo}>
+      <div className={styles.logo} data-hero-tag="ic_logo_splash">
         <Suspense fallback={null}>
           <LogoAnimation />
         </Suspense>

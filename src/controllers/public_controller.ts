@@ -7,10 +7,13 @@ import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { anyMessage, ApiProvider, isSuccess, replyData, type ApiReply } from '../constants/api_provider';
+import { Utils } from '../constants/dialogs';
+import { pickImage } from '../constants/pick_image';
+import { toAsciiDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';
-import { AccountType, BanksEnum, GenderType, SortType } from '../constants/enums';
+import { AccountType, BanksEnum, GenderType, genderFromServer, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { devices } from '../device';
@@ -21,8 +24,10 @@ import { DriverLocationModel } from '../models/driver_location_model';
 import { ProfileModel } from '../models/profile_model';
 import { SettingModel } from '../models/setting_model';
 import { TravelModel } from '../models/travel_model';
-import { isJsonObject } from '../models/json_reader';
+import { isJsonObject, readInt } from '../models/json_reader';
+import { CustomRoomModel } from '../models/custom_room_model';
 import { AuthController } from './auth_controller';
+import { ChatController } from './chat_controller';
 import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
@@ -416,7 +421,45 @@ export class PublicController extends Controller {
       auth.accountType = AccountType.Guest;
     });
     this.disposeWebSocket();
+    this.forgetPreviousUser();
     void navigator.removeAllAndPush('/');
+  }
+
+  /** Empties what the signed-out account left behind, so none of it shows for the next one. */
+  private forgetPreviousUser(): void {
+    runInAction(() => {
+      this.searchResults = [];
+      this.activeTravels = [];
+      this.driverTravels = [];
+      this.homeTravels = [];
+      this.driverLocation = new DriverLocationModel();
+      this.unreadNotificationCount = 0;
+      this.profileBirthDate = JalaliDate.placeholder();
+      this.profileGender = GenderType.Both;
+      for (const field of [
+        this.txtName,
+        this.txtFamily,
+        this.txtNationalCode,
+        this.txtSheba,
+        this.txtCheckout,
+      ]) {
+        field.clear();
+      }
+      if (registry.isRegistered(NotificationController)) {
+        registry.find(NotificationController).notifications = [];
+      }
+      if (registry.isRegistered(ChatController)) {
+        const chat = registry.find(ChatController);
+        chat.messages = [];
+        chat.room = new CustomRoomModel();
+        chat.target = 0;
+        chat.travel = new TravelModel();
+      }
+      if (registry.isRegistered(DiscountController)) registry.find(DiscountController).discounts = [];
+      if (registry.isRegistered(TransactionController)) {
+        registry.find(TransactionController).transactions = [];
+      }
+    });
   }
 
   // ---------------------------------------------------------------- loads of other features
@@ -427,7 +470,191 @@ export class PublicController extends Controller {
 
   getDriverHistoryTravels(_loadMore: boolean): void {}
 
-  loadProfileData(): void {}
+  // ---------------------------------------------------------------- wallet
+
+  add(): void {
+    runInAction(() => (this.creditAmount += creditStep));
+  }
+
+  minimize(): void {
+    if (this.creditAmount <= 0) return;
+    runInAction(() => (this.creditAmount -= creditStep));
+  }
+
+  /** The top-up: opens the gateway's payment page that the server names. */
+  async increaseCredit(): Promise<void> {
+    // Money must not move twice: a tap while the request runs is ignored.
+    if (this.isIncreasingCredit) return;
+    if (this.creditAmount < 1) {
+      showMessage(false, 'لطفا مبلغ را انتخاب کنید');
+      return;
+    }
+    runInAction(() => (this.isIncreasingCredit = true));
+    const reply = await new ApiProvider().increaseCredit(this.creditAmount, this.selectedBank);
+    runInAction(() => (this.isIncreasingCredit = false));
+    if (reply.body === undefined) return;
+    if (isSuccess(reply)) {
+      const url = isJsonObject(reply.body) ? reply.body.url : undefined;
+      // A reply without a payment address opens nothing; launchTheUrl refuses anything but https.
+      if (typeof url === 'string') await launchTheUrl(url);
+      return;
+    }
+    const message = anyMessage(reply);
+    if (message !== undefined) showMessage(false, message);
+  }
+
+  /** The withdrawal of `txtCheckout`'s amount; the page has checked the amount before. */
+  async checkout(): Promise<void> {
+    if (this.isCheckingOut) return;
+    const auth = registry.find(AuthController);
+    runInAction(() => (this.isCheckingOut = true));
+    const amount = checkoutAmountText(this.txtCheckout.text);
+    const reply = await new ApiProvider().checkout(amount);
+    runInAction(() => (this.isCheckingOut = false));
+    if (reply.body === undefined) return;
+    if (!isSuccess(reply)) {
+      const message = anyMessage(reply);
+      if (message !== undefined) showMessage(false, message);
+      return;
+    }
+    const data = replyData(reply);
+    const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
+    if (message !== undefined) showMessage(true, message);
+    let credit: number | undefined;
+    let creditReadable = true;
+    try {
+      credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
+    } catch (e) {
+      // A balance of the wrong type is not shown; the next profile load brings the right one.
+      diagnostic(`withdrawal reply: ${(e as Error).message}`);
+      creditReadable = false;
+    }
+    runInAction(() => {
+      if (creditReadable) auth.profile = withCredit(auth.profile, credit);
+      this.txtCheckout.clear();
+    });
+  }
+
+  // ---------------------------------------------------------------- profile form
+
+  /** Copies the signed-in profile into the form fields. */
+  loadProfileData(): void {
+    const profile = registry.find(AuthController).profile;
+    runInAction(() => {
+      this.txtName.setText(profile.user?.firstName ?? '');
+      this.txtFamily.setText(profile.user?.lastName ?? '');
+      this.txtNationalCode.setText(profile.nationalCode ?? '');
+      this.txtSheba.setText(profile.sheba ?? '');
+      // A profile without a birth date keeps what the form holds.
+      const birth = profile.birthDateJalali;
+      if (birth !== undefined && !birth.isPlaceholder) this.profileBirthDate = birth;
+      this.profileGender = genderFromServer(profile.gender);
+    });
+  }
+
+  /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
+  async pickProfileBirthDate(): Promise<void> {
+    const today = JalaliDate.now();
+    const last = today.addYears(-18);
+    const initial = this.profileBirthDate.isPlaceholder ? last : this.profileBirthDate;
+    const picked = await Utils.selectDate(today.addYears(-100), initial, last);
+    if (picked === undefined) return;
+    runInAction(() => (this.profileBirthDate = picked));
+  }
+
+  /** Checks the form and saves it; true only when the server accepted the profile. */
+  async updateProfile(): Promise<boolean> {
+    const refusal = this.profileRefusal();
+    if (refusal !== null) {
+      showMessage(false, refusal);
+      return false;
+    }
+    const auth = registry.find(AuthController);
+    runInAction(() => (this.isSavingProfile = true));
+    const reply = await new ApiProvider().updateProfile({
+      firstName: this.txtName.text,
+      lastName: this.txtFamily.text,
+      birthDate: this.profileBirthDate.toGregorianText(),
+      nationalCode: toAsciiDigits(this.txtNationalCode.text),
+      gender: this.profileGender,
+      sheba: toAsciiDigits(this.txtSheba.text),
+    });
+    runInAction(() => (this.isSavingProfile = false));
+    if (!isSuccess(reply)) return false;
+    const profile = profileOfReply(reply);
+    if (profile !== null) runInAction(() => (auth.profile = profile));
+    if (profile?.nationalCodeVerified === true) {
+      showMessage(true, 'با موفقیت ثبت شد');
+    } else {
+      showMessage(true, 'با موفقیت ثبت شد ، کدملی شما درحال بررسی است نتیجه به شما اطلاع داده میشود', {
+        displayDuration: 3000,
+      });
+    }
+    return true;
+  }
+
+  /** The warning of the first check the form fails, in the order the user is told. */
+  private profileRefusal(): string | null {
+    // Counted as typed, without trimming.
+    if (charCount(this.txtName.text) < 3 || charCount(this.txtFamily.text) < 3) {
+      return 'لطفا نام و نام خانوادگی خود را وارد نمایید';
+    }
+    if (this.profileBirthDate.isPlaceholder) return 'لطفا تاریخ تولد خود را وارد نمایید';
+    if (charCount(this.txtNationalCode.text) !== 10) return 'لطفا کدملی خود را وارد نمایید';
+    if (this.profileGender === GenderType.Both) return 'لطفا جنسیت خود را وارد نمایید';
+    return null;
+  }
+
+  /** Picks a picture and makes it the profile picture. */
+  async setProfileImage(): Promise<void> {
+    // One pick and upload at a time: a second tap would open a second sheet.
+    if (this.isUploadingProfileImage) return;
+    runInAction(() => (this.isUploadingProfileImage = true));
+    const auth = registry.find(AuthController);
+    const image = await pickImage();
+    if (image === null) {
+      runInAction(() => (this.isUploadingProfileImage = false));
+      return;
+    }
+    const fileName = `${auth.profile.id ?? 0}${Date.now()}.jpg`;
+    const reply = await new ApiProvider().setProfileImage({ bytes: image.bytes, fileName });
+    runInAction(() => (this.isUploadingProfileImage = false));
+    if (!isSuccess(reply)) return;
+    const data = replyData(reply);
+    if (data === null || data === undefined) return;
+    const profile = profileOfReply(reply);
+    if (profile !== null) runInAction(() => (auth.profile = profile));
+  }
+}
+
+const creditStep = 10000;
+
+/** The withdrawal amount as sent: trimmed, separators removed, Persian digits as ASCII digits. */
+export function checkoutAmountText(typed: string): string {
+  return toAsciiDigits(typed.trim()).replace(/,/g, '');
+}
+
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
+function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
+  const copy = Object.assign(new ProfileModel(), profile);
+  copy.credit = credit;
+  return copy;
+}
+
+/** The profile in a reply's "data", or null when there is none or it cannot be read. */
+function profileOfReply(reply: ApiReply): ProfileModel | null {
+  const data = replyData(reply);
+  if (!isJsonObject(data)) return null;
+  try {
+    return ProfileModel.fromJson(data);
+  } catch (e) {
+    diagnostic(`profile reply unreadable: ${(e as Error).message}`);
+    return null;
+  }
 }
 
 function tabTitle(tab: number, driver: boolean): string {

@@ -1,0 +1,204 @@
+// The page a user lives in after start-up or sign-in: the app bar, the end drawer, the bottom
+// bar and the five tab pages kept alive side by side. On start it hands over to a launching trip
+// link, the driver application, the profile tab or the home tab.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AccountType, BottomNavBarEnum } from '../../constants/enums';
+import { AuthController } from '../../controllers/auth_controller';
+import { PublicController, ScaffoldKey, type ScaffoldHandle } from '../../controllers/public_controller';
+import { navigator, useBackHandler, useRouteContext } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
+import { oneShot, type Cancelable } from '../../toolkit/timers';
+import { MyText } from '../../widgets/public_widgets/my_text';
+import { MainAppBarWidget } from '../../widgets/main_widgets/main_app_bar_widget';
+import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_navigation_widget';
+import { DrawerWidget } from '../../widgets/main_widgets/drawer_widget';
+import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
+import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
+import styles from './main_screen.module.css';
+
+/** How long after it is shown the page hands over. */
+export const mainStartDelayMs = 300;
+/** Two back presses at most this far apart leave the app. */
+export const exitPressWindowMs = 2000;
+/** How long the "press again" notice stays. */
+export const exitNoticeMs = 2000;
+
+const exitNotice = 'برای خروج کلید برگشت را دوباره فشار دهید';
+
+/** The page's frame as the controller sees it: whether the end drawer is open. */
+class MainFrame implements ScaffoldHandle {
+  drawerOpen = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get isEndDrawerOpen(): boolean {
+    return this.drawerOpen;
+  }
+
+  openEndDrawer(): void {
+    this.drawerOpen = true;
+  }
+
+  closeEndDrawer(): void {
+    this.drawerOpen = false;
+  }
+}
+
+/** The first matching hand-over of the start, then the link listener. */
+function handOver(publicController: PublicController, auth: AuthController): void {
+  const pending = publicController.pendingRequestId;
+  if (pending !== null) {
+    void navigator.push(`/request-detail/${encodeURIComponent(pending)}`);
+    publicController.pendingRequestId = null;
+  } else if (auth.goToDriverPage === true) {
+    // The driver application's controller opens this page once that feature is in.
+    void navigator.push('/request-driver');
+    auth.goToDriverPage = false;
+  } else if (auth.isNewRegistration === true) {
+    publicController.changeScreen(BottomNavBarEnum.Profile);
+    auth.isNewRegistration = false;
+  } else {
+    publicController.changeScreen(BottomNavBarEnum.Home);
+  }
+  publicController.listenToAppLinks();
+}
+
+/** A tab whose page comes with a later feature: guests are asked to sign in. */
+function PendingTab({ testId, guest }: { testId: string; guest: boolean }) {
+  return (
+    <div data-testid={testId} className={styles.fill}>
+      {guest && <PleaseLoginButtonWidget />}
+    </div>
+  );
+}
+
+function tabPage(tab: BottomNavBarEnum, accountType: AccountType): ReactNode {
+  const guest = accountType === AccountType.Guest;
+  const driver = accountType === AccountType.Driver;
+  switch (tab) {
+    case BottomNavBarEnum.Requests:
+      return driver ? (
+        <PendingTab key="requests" testId="request-list-tab" guest={false} />
+      ) : (
+        <PendingTab key="discount" testId="discount-tab" guest={guest} />
+      );
+    case BottomNavBarEnum.Credit:
+      return driver ? (
+        <PendingTab key="checkout" testId="check-out-tab" guest={false} />
+      ) : (
+        <PendingTab key="credit" testId="credit-tab" guest={guest} />
+      );
+    case BottomNavBarEnum.Home:
+      return <HomeScreen />;
+    case BottomNavBarEnum.Transactions:
+      return <PendingTab testId="transaction-tab" guest={guest} />;
+    case BottomNavBarEnum.Profile:
+      return <ProfileScreen />;
+  }
+}
+
+const tabs = [
+  BottomNavBarEnum.Requests,
+  BottomNavBarEnum.Credit,
+  BottomNavBarEnum.Home,
+  BottomNavBarEnum.Transactions,
+  BottomNavBarEnum.Profile,
+];
+
+export const MainScreen = observer(function MainScreen() {
+  const [publicController] = useState(() => registry.find(PublicController));
+  const [authController] = useState(() => registry.find(AuthController));
+  const [frame] = useState(() => new MainFrame());
+  const { entryId } = useRouteContext();
+  const [noticeShown, setNoticeShown] = useState(0);
+  const noticeTimer = useRef<Cancelable | null>(null);
+
+  useEffect(() => {
+    // Outside the navigator (a demo page) the page counts as shown.
+    const stillShown = () => entryId === '' || navigator.entries.some((e) => e.entryId === entryId);
+    publicController.checkHasData();
+    // The check sent the app back to the start: nothing of this page may run over the splash.
+    if (!stillShown()) return undefined;
+
+    const key = new ScaffoldKey();
+    key.current = frame;
+    publicController.scaffoldKey = key;
+
+    const start = oneShot(mainStartDelayMs, () => {
+      if (stillShown()) handOver(publicController, authController);
+    });
+    return () => {
+      start.cancel();
+      noticeTimer.current?.cancel();
+      // A newer main page may already have put its own key in place.
+      if (publicController.scaffoldKey === key) key.current = null;
+    };
+  }, [publicController, authController, frame, entryId]);
+
+  useBackHandler(() => {
+    if (frame.isEndDrawerOpen) {
+      frame.closeEndDrawer();
+      return true;
+    }
+    const now = Date.now();
+    if (now - publicController.lastBackPressTime <= exitPressWindowMs) {
+      authController.disposeSendLocationToSocket();
+      navigator.exitApp();
+      return true;
+    }
+    publicController.lastBackPressTime = now;
+    noticeTimer.current?.cancel();
+    setNoticeShown((n) => n + 1);
+    noticeTimer.current = oneShot(exitNoticeMs, () => setNoticeShown(0));
+    return true;
+  });
+
+  const current = publicController.currentTab;
+  const accountType = authController.accountType;
+  const drawerOpen = frame.drawerOpen;
+
+  return (
+    <div className={styles.page} data-testid="main-screen">
+      <MainAppBarWidget />
+      <div className={styles.body}>
+        {tabs.map((tab) => {
+          const visible = tab === current;
+          return (
+            <div
+              key={tab}
+              className={visible ? styles.tab : `${styles.tab} ${styles.hiddenTab}`}
+              data-tab={tab}
+              aria-hidden={visible ? undefined : true}
+              inert={visible ? undefined : true}
+            >
+              {tabPage(tab, accountType)}
+            </div>
+          );
+        })}
+        {noticeShown > 0 && (
+          <div key={noticeShown} className={styles.notice} role="status" data-testid="exit-notice">
+            <MyText text={exitNotice} color="#FFFFFF" />
+          </div>
+        )}
+      </div>
+      <BottomNavigationWidget />
+      <div
+        className={drawerOpen ? `${styles.drawerLayer} ${styles.drawerOpen}` : styles.drawerLayer}
+        data-testid="drawer-layer"
+        data-open={drawerOpen}
+        aria-hidden={drawerOpen ? undefined : true}
+        inert={drawerOpen ? undefined : true}
+      >
+        <div className={styles.barrier} onClick={() => frame.closeEndDrawer()} />
+        <div className={styles.drawerSlot}>
+          <DrawerWidget />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,278 @@
+// Tab 4 of the main page: the signed-in user's own profile form with one save button. The fields,
+// checks and requests belong to PublicController; guests only see the sign-in invitation.
+import { useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { cB, cGreen, cPrimary, bs1, withOpacity } from '../../constants/colors';
+import { AccountType, GenderType } from '../../constants/enums';
+import type { JalaliDate } from '../../constants/jalali';
+import { AuthController } from '../../controllers/auth_controller';
+import { PublicController } from '../../controllers/public_controller';
+import { registry } from '../../toolkit/registry';
+import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
+import { ProfileWidget } from '../../widgets/main_widgets/profile_widget';
+import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
+import { KeyboardArrowDownIcon, PersonIcon } from '../../widgets/public_widgets/icons';
+import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
+import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
+import { MyText } from '../../widgets/public_widgets/my_text';
+import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import styles from './profile_screen.module.css';
+
+const iconGrey = withOpacity(cB, 0.5);
+const pencilBlue = '#4392F9';
+
+/** The placeholder of an unset birth date. */
+export const birthDatePlaceholder = '1370/02/05';
+
+/** The birth date as the row shows it: year/month/day with two-digit month and day. */
+export function birthDateText(date: JalaliDate): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.year}/${two(date.month)}/${two(date.day)}`;
+}
+
+export function genderText(gender: GenderType): string {
+  if (gender === GenderType.Women) return 'زن';
+  if (gender === GenderType.Men) return 'مرد';
+  return 'نامعلوم';
+}
+
+function chooseGender(pc: PublicController, gender: GenderType): void {
+  runInAction(() => (pc.profileGender = gender));
+}
+
+// The controllers the tab reads, found once when the tab is made.
+class _ProfileScreenState {
+  readonly publicController = registry.find(PublicController);
+  readonly authController = registry.find(AuthController);
+}
+
+export const ProfileScreen = observer(function ProfileScreen() {
+  const [state] = useState(() => new _ProfileScreenState());
+  const { publicController: pc, authController: auth } = state;
+
+  if (auth.accountType === AccountType.Guest) {
+    return (
+      <div className={styles.guest} data-testid="profile-tab">
+        <PleaseLoginButtonWidget />
+      </div>
+    );
+  }
+
+  const profile = auth.profile;
+  const verified = profile.nationalCodeVerified === true;
+  const birthUnset = pc.profileBirthDate.isPlaceholder;
+
+  return (
+    <div className={styles.list} dir="rtl" data-testid="profile-tab">
+      <div className={styles.pictureRow}>
+        <button
+          type="button"
+          className={styles.pictureButton}
+          aria-label="ویرایش عکس پروفایل"
+          data-testid="profile-picture"
+          onClick={() => void pc.setProfileImage()}
+        >
+          <span className={styles.avatarRing}>
+            <Avatar auth={auth} />
+          </span>
+          <span className={styles.badge}>
+            <span className={styles.badgeInner} style={{ backgroundColor: pencilBlue }}>
+              <PencilIcon size={15} />
+            </span>
+          </span>
+        </button>
+      </div>
+      <div className={styles.gap20} />
+      <MyText text="ویرایش عکس پروفایل" textAlign="center" />
+      <div className={styles.gap40} />
+
+      <ProfileWidget title="نام" isRequired controller={pc.txtName} icon={<PersonOutlineIcon />} />
+      <div className={styles.gap30} />
+      <ProfileWidget title="نام خانوادگی" isRequired controller={pc.txtFamily} icon={<PersonOutlineIcon />} />
+      <div className={styles.gap30} />
+      <ProfileWidget
+        title="شماره تماس"
+        icon={<PhoneIcon />}
+        child={
+          <MyText
+            text={profile.usernameText}
+            textDirection="ltr"
+            textAlign="left"
+            padding={{ left: 10, right: 10 }}
+          />
+        }
+      />
+      <div className={styles.gap30} />
+      <ProfileWidget
+        title="تاریخ تولد"
+        icon={<CalendarIcon />}
+        child={
+          <button
+            type="button"
+            className={styles.dateButton}
+            aria-label="تاریخ تولد"
+            data-testid="birth-date"
+            data-unset={birthUnset || undefined}
+            onClick={() => void pc.pickProfileBirthDate()}
+          >
+            <MyText
+              text={birthUnset ? birthDatePlaceholder : birthDateText(pc.profileBirthDate)}
+              color={birthUnset ? iconGrey : cB}
+              textDirection="ltr"
+              textAlign="left"
+            />
+          </button>
+        }
+      />
+      <div className={styles.gap30} />
+      <ProfileWidget
+        title="کد ملی (صاحب شماره موبایل)"
+        isRequired
+        controller={pc.txtNationalCode}
+        keyboardType="number"
+        maxLength={10}
+        textAlign="left"
+        textDirection="ltr"
+        enabled={!verified}
+        icon={
+          <span
+            className={styles.check}
+            style={{ visibility: verified ? 'visible' : 'hidden' }}
+            data-testid="national-code-verified"
+            data-verified={verified}
+          >
+            <CheckIcon color={cGreen} />
+          </span>
+        }
+      />
+      <div className={styles.gap30} />
+      <ProfileWidget
+        title="جنسیت"
+        isRequired
+        icon={<PersonOutlineIcon />}
+        child={
+          <div className={styles.gender} dir="rtl" data-testid="gender">
+            <CustomDropDown
+              hint={genderText(pc.profileGender)}
+              items={[
+                { key: 'men', child: <MyText text="مرد" />, onTap: () => chooseGender(pc, GenderType.Men) },
+                {
+                  key: 'women',
+                  child: <MyText text="زن" />,
+                  onTap: () => chooseGender(pc, GenderType.Women),
+                },
+              ]}
+            />
+            <span className={styles.arrow}>
+              <KeyboardArrowDownIcon size={24} color={cB} />
+            </span>
+          </div>
+        }
+      />
+      <div className={styles.gap50} />
+      <MyTextButton
+        onPressed={() => {
+          // One save at a time; the controller checks the fields and tells the user.
+          if (!pc.isSavingProfile) void pc.updateProfile();
+        }}
+        color={cPrimary}
+        radius={10}
+        width="100%"
+        height={50}
+        boxShadow={bs1}
+        child={
+          pc.isSavingProfile ? <MyCircualrProgress color={cB} size={25} /> : <MyText text="ثبت اطلاعات" />
+        }
+      />
+      <div className={styles.gap20} />
+    </div>
+  );
+});
+
+const Avatar = observer(function Avatar({ auth }: { auth: AuthController }) {
+  const picture = auth.profile.getProfileImage({ borderRadius: 1000, iconSize: 45 });
+  if (picture.kind === 'picture') {
+    return (
+      <span className={styles.avatar} data-testid="profile-avatar">
+        <MyNetworkImage url={picture.url} radius={1000} />
+      </span>
+    );
+  }
+  return (
+    <span className={`${styles.avatar} ${styles.placeholder}`} data-testid="profile-avatar-placeholder">
+      <PersonIcon size={45} color="#FFFFFF" />
+    </span>
+  );
+});
+
+type IconProps = { size?: number; color?: string };
+
+function svg(size: number) {
+  return {
+    width: size,
+    height: size,
+    viewBox: '0 0 24 24',
+    'aria-hidden': true,
+    focusable: false,
+    style: { display: 'block', flex: 'none' },
+  } as const;
+}
+
+function PersonOutlineIcon({ size = 24, color = iconGrey }: IconProps) {
+  return (
+    <svg {...svg(size)} data-icon="person_outline">
+      <circle cx={12} cy={8} r={3.5} fill="none" stroke={color} strokeWidth={2} />
+      <path d="M4.5 20c0-3.2 3.4-5.5 7.5-5.5s7.5 2.3 7.5 5.5" fill="none" stroke={color} strokeWidth={2} />
+    </svg>
+  );
+}
+
+function PhoneIcon({ size = 24, color = iconGrey }: IconProps) {
+  return (
+    <svg {...svg(size)} data-icon="phone">
+      <path
+        fill={color}
+        d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"
+      />
+    </svg>
+  );
+}
+
+function CalendarIcon({ size = 24, color = iconGrey }: IconProps) {
+  return (
+    <svg {...svg(size)} data-icon="calendar">
+      <path
+        fill={color}
+        fillRule="evenodd"
+        d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2z M5 9v10h14V9z M7 11h4v4H7z"
+      />
+    </svg>
+  );
+}
+
+function CheckIcon({ size = 24, color }: IconProps) {
+  return (
+    <svg {...svg(size)} data-icon="check">
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function PencilIcon({ size = 24 }: IconProps) {
+  return (
+    <svg {...svg(size)} data-icon="edit">
+      <path
+        fill="#FFFFFF"
+        d="M3 17.2V21h3.8L17.8 10l-3.8-3.8z M20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,20 @@
+// The app bar of every secondary page: a back arrow that closes the page, the title and a thin
+// line underneath.
+import { closeTopRoute } from '../../toolkit/message_bar';
+import { MyText } from '../public_widgets/my_text';
+import { ArrowRightRoundedIcon } from './shell_icons';
+import styles from './custom_appbar.module.css';
+
+export function CustomAppbar({ title }: { title?: string | null }) {
+  return (
+    <header className={styles.appbar} data-testid="custom-appbar">
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => closeTopRoute()}>
+          <ArrowRightRoundedIcon color="#000000" />
+        </button>
+        <MyText text={title ?? ''} fontSize={17} maxLines={1} overflow="ellipsis" className={styles.title} />
+      </div>
+      <div className={styles.line} />
+    </header>
+  );
+}
