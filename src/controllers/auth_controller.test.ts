@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer } from '../../devserver/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../devserver/control_client';
-import { setBaseUrlForTests } from '../constants/config';
 import { cMessageSuccess } from '../constants/colors';
 import { AccountType } from '../constants/enums';
-import { geoPosition, installFakeDevices, type FakeDevices } from '../device';
+import { geoPosition, type FakeDevices } from '../device';
 import { tokenStore } from '../device/token_store';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { navigator } from '../toolkit/navigation';
-import { registry } from '../toolkit/registry';
+import { appHarness, blankPage, until } from '../test_support/app_harness';
 import { messageBar, resetMessageBar } from '../toolkit/message_bar';
-import { MyBindings } from '../app/my_bindings';
 import {
   AuthController,
   connectionWarning,
@@ -24,25 +20,13 @@ import {
 } from './auth_controller';
 import { PublicController } from './public_controller';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
 let control: ControlClient;
 let fakes: FakeDevices;
 let container: KeyValueContainer;
 let pc: PublicController;
 let auth: AuthController;
 
-const page = (name: string) => ({ name, build: () => null });
 const newPhone = '9135550101';
-
-/** Lets replies arrive while the clock stays where the test put it. */
-async function until(condition: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (await condition()) return;
-    await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** The bars asked for and still on screen or waiting, oldest first. */
 function messages(): { text: string; success: boolean }[] {
@@ -62,42 +46,13 @@ async function sendCodeTo(phone: string, goToDriverPage?: boolean): Promise<stri
   return code;
 }
 
-beforeAll(async () => {
-  // Node 20 has no WebSocket of its own.
-  (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-  server = await startTestServer();
-  control = server.control;
-  setBaseUrlForTests(server.url);
+const app = appHarness({
+  routes: [blankPage('/'), blankPage('/main'), blankPage('/login'), blankPage('/otp')],
+  open: ['/main', '/login'],
 });
 
-afterAll(async () => {
-  setBaseUrlForTests(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await control.reset();
-  registry.reset();
-  navigator.reset();
-  resetMessageBar();
-  fakes = installFakeDevices();
-  container = await fakes.keyValueStore.open('pelora');
-  await tokenStore.load(container, fakes.credentialStore);
-  tokenStore.removeToken();
-  navigator.setRoutes([page('/'), page('/main'), page('/login'), page('/otp')], page('/not-found'));
-  MyBindings.dependencies(container);
-  void navigator.removeAllAndPush('/main');
-  void navigator.push('/login');
-  pc = registry.find(PublicController);
-  auth = registry.find(AuthController);
-});
-
-afterEach(() => {
-  auth.disposeSendLocationToSocket();
-  auth.resendTimer?.cancel();
-  pc.disposeWebSocket();
-  vi.useRealTimers();
+beforeEach(() => {
+  ({ control, fakes, container, pc, auth } = app);
 });
 
 describe('sending the code', () => {

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { startTestServer } from '../../devserver/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../devserver/control_client';
-import { setBaseUrlForTests } from '../constants/config';
 import { AccountType, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
-import { installFakeDevices, type FakeDevices } from '../device';
+import type { FakeDevices } from '../device';
 import { tokenStore } from '../device/token_store';
-import type { KeyValueContainer } from '../device/key_value_store';
 import { navigator } from '../toolkit/navigation';
-import { registry } from '../toolkit/registry';
-import { resetMessageBar } from '../toolkit/message_bar';
-import { MyBindings } from '../app/my_bindings';
+import { appHarness, blankPage, until } from '../test_support/app_harness';
+import type { KeyValueContainer } from '../device/key_value_store';
 import { readLaunchLink } from '../app/read_launch_link';
 import { CityModel } from '../models/city_model';
 import { UserModel } from '../models/user_model';
@@ -19,60 +14,20 @@ import { ProfileModel } from '../models/profile_model';
 import { AuthController } from './auth_controller';
 import { PublicController, tripIdOfLink } from './public_controller';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const app = appHarness({
+  routes: [blankPage('/'), blankPage('/main'), blankPage('/request-detail/:id')],
+  open: ['/'],
+});
 let control: ControlClient;
 let fakes: FakeDevices;
 let container: KeyValueContainer;
 let pc: PublicController;
 let auth: AuthController;
 
-const page = (name: string) => ({ name, build: () => null });
-
-/** Lets replies arrive while the clock stays where the test put it. */
-async function until(condition: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (await condition()) return;
-    await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const requests = async (path: string) => (await control.journal({ path: `/api/v1${path}` })).length;
 
-beforeAll(async () => {
-  // Node 20 has no WebSocket of its own.
-  (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
-  server = await startTestServer();
-  control = server.control;
-  setBaseUrlForTests(server.url);
-});
-
-afterAll(async () => {
-  setBaseUrlForTests(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await control.reset();
-  registry.reset();
-  navigator.reset();
-  resetMessageBar();
-  fakes = installFakeDevices();
-  container = await fakes.keyValueStore.open('pelora');
-  await tokenStore.load(container, fakes.credentialStore);
-  tokenStore.removeToken();
-  navigator.setRoutes([page('/'), page('/main'), page('/request-detail/:id')], page('/not-found'));
-  MyBindings.dependencies(container);
-  void navigator.removeAllAndPush('/');
-  pc = registry.find(PublicController);
-  auth = registry.find(AuthController);
-});
-
-afterEach(() => {
-  pc.disposeWebSocket();
-  vi.useRealTimers();
+beforeEach(() => {
+  ({ control, fakes, container, pc, auth } = app);
 });
 
 describe('the start-up decision', () => {

@@ -1,19 +1,16 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { startTestServer } from '../../devserver/testing';
 import type { ControlClient, JournalEntry } from '../../devserver/control_client';
-import { setBaseUrlForTests } from '../constants/config';
 import { BanksEnum, GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { openImageSourceChoice } from '../constants/pick_image';
-import { fakePhoto, installFakeDevices, type FakeDevices } from '../device';
+import { fakePhoto, type FakeDevices } from '../device';
 import { tokenStore } from '../device/token_store';
-import type { KeyValueContainer } from '../device/key_value_store';
 import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
-import { messageBar, resetMessageBar } from '../toolkit/message_bar';
-import { MyBindings } from '../app/my_bindings';
+import { appHarness, blankPage, until } from '../test_support/app_harness';
+import { messageBar } from '../toolkit/message_bar';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { DiscountModel } from '../models/discount_model';
 import { DriverLocationModel } from '../models/driver_location_model';
@@ -33,24 +30,10 @@ import { TransactionController } from './transaction_controller';
 const PASSENGER = '09121111111';
 const DRIVER = '09122222222';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
 let control: ControlClient;
 let fakes: FakeDevices;
-let container: KeyValueContainer;
 let pc: PublicController;
 let auth: AuthController;
-
-const page = (name: string) => ({ name, build: () => null });
-
-/** Lets replies arrive while the clock stays where the test put it. */
-async function until(condition: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (await condition()) return;
-    await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const posts = (path: string): Promise<JournalEntry[]> =>
   control.journal({ path: `/api/v1${path}`, method: 'POST' });
@@ -69,37 +52,14 @@ async function signIn(phone: string): Promise<void> {
   expect(await pc.justGetProfile()).toBe(true);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  control = server.control;
-  setBaseUrlForTests(server.url);
+const app = appHarness({
+  routes: [blankPage('/'), blankPage('/main')],
+  open: ['/main'],
+  now: new Date(2024, 2, 20, 10, 0), // 1403/01/01
 });
 
-afterAll(async () => {
-  setBaseUrlForTests(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date(2024, 2, 20, 10, 0)); // 1403/01/01
-  await control.reset();
-  registry.reset();
-  navigator.reset();
-  resetMessageBar();
-  fakes = installFakeDevices();
-  container = await fakes.keyValueStore.open('pelora');
-  await tokenStore.load(container, fakes.credentialStore);
-  tokenStore.removeToken();
-  navigator.setRoutes([page('/'), page('/main')], page('/not-found'));
-  MyBindings.dependencies(container);
-  void navigator.removeAllAndPush('/main');
-  pc = registry.find(PublicController);
-  auth = registry.find(AuthController);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  ({ control, fakes, pc, auth } = app);
 });
 
 describe('the top-up amount', () => {
