@@ -1,17 +1,16 @@
 // The sign-in page: the mobile number without its leading zero, then a code is sent.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cB, cGray, cPrimary } from '../../constants/colors';
+import { cGray } from '../../constants/colors';
 import { registry } from '../../toolkit/registry';
 import { showMessage } from '../../toolkit/message_bar';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { AuthController } from '../../controllers/auth_controller';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { SharedLogo } from './shared_logo';
 import styles from './sign_in.module.css';
+import { SignInButton } from './sign_in_button';
 
 export const leadingZeroWarning = 'لطفا شماره موبایل را بدون 0 وارد نمایید';
 
@@ -65,20 +64,10 @@ export const LoginScreen = observer(function LoginScreen({ goToDriverPage }: Log
             />
           </div>
         </div>
-        <MyTextButton
-          className={styles.mainButton}
-          width="100%"
-          height={50}
-          color={cPrimary}
-          radius={10}
+        <SignInButton
+          label="ارسال کد تایید"
+          busy={authController.isSendingCode}
           onPressed={() => void authController.sendOtp(true, phoneController.text, { goToDriverPage })}
-          child={
-            authController.isSendingCode ? (
-              <MyCircualrProgress color={cB} />
-            ) : (
-              <MyText text="ارسال کد تایید" textAlign="center" />
-            )
-          }
         />
       </div>
     </div>

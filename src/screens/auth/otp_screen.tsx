@@ -1,7 +1,7 @@
 // The code page: the four-digit code, an optional referrer code, and a resend after the countdown.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cB, cGray, cPrimary } from '../../constants/colors';
+import { cB, cGray } from '../../constants/colors';
 import { toAsciiDigits } from '../../constants/utils';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
@@ -13,6 +13,7 @@ import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_pro
 import { OtpCodeField } from './otp_code_field';
 import { SharedLogo } from './shared_logo';
 import styles from './sign_in.module.css';
+import { SignInButton } from './sign_in_button';
 
 function CheckMark() {
   return (
@@ -101,20 +102,10 @@ export const OtpScreen = observer(function OtpScreen() {
           </div>
         </div>
 
-        <MyTextButton
-          className={styles.mainButton}
-          width="100%"
-          height={50}
-          color={cPrimary}
-          radius={10}
+        <SignInButton
+          label="بررسی کد تایید"
+          busy={authController.isCheckingCode}
           onPressed={() => void authController.checkOtp(txtOtp.text, txtReferer.text)}
-          child={
-            authController.isCheckingCode ? (
-              <MyCircualrProgress color={cB} />
-            ) : (
-              <MyText text="بررسی کد تایید" textAlign="center" />
-            )
-          }
         />
 
         <div className={styles.resendRow}>
