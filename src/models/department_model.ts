@@ -1,19 +1,10 @@
-// A support department; the empty record stands for no department chosen.
-import { type JsonObject, readInt, readText } from './json_reader';
+// A support department; the empty record stands for no department chosen. Its id is sent as
+// "department" of a new ticket.
+import type { JsonObject } from './json_reader';
+import { NamedRecord } from './named_record';
 
-export class DepartmentModel {
-  /** Sent as "department" of a new ticket. */
-  id: number | undefined;
-  name: string | undefined;
-
+export class DepartmentModel extends NamedRecord {
   static fromJson(json: JsonObject): DepartmentModel {
-    const m = new DepartmentModel();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new DepartmentModel().readFields(json);
   }
 }

@@ -8,6 +8,7 @@ import {
   readObject,
   readText,
 } from './json_reader';
+import { NamedRecord } from './named_record';
 
 /** One photo of the car. */
 export class ImageModel {
@@ -28,36 +29,16 @@ export class ImageModel {
 }
 
 /** A car model of the catalogue; its id is sent as "car_type". */
-export class CarModel {
-  id: number | undefined;
-  name: string | undefined;
-
+export class CarModel extends NamedRecord {
   static fromJson(json: JsonObject): CarModel {
-    const m = new CarModel();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new CarModel().readFields(json);
   }
 }
 
 /** A colour of the catalogue; its id is sent as "car_color". */
-export class ColorModel {
-  id: number | undefined;
-  name: string | undefined;
-
+export class ColorModel extends NamedRecord {
   static fromJson(json: JsonObject): ColorModel {
-    const m = new ColorModel();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new ColorModel().readFields(json);
   }
 }
 

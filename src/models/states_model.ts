@@ -1,18 +1,9 @@
 // A province of the city catalogue.
-import { type JsonObject, readInt, readText } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { NamedRecord } from './named_record';
 
-export class StatesModel {
-  id: number | undefined;
-  name: string | undefined;
-
+export class StatesModel extends NamedRecord {
   static fromJson(json: JsonObject): StatesModel {
-    const m = new StatesModel();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new StatesModel().readFields(json);
   }
 }

@@ -1,7 +1,12 @@
 // A published intercity trip with its driver, cities, seats, prices, rules, state and bookings,
 // and the display texts its screens show, computed once at parse time.
 import { checkHasHttp } from '../constants/device_utils';
-import { PaymentMethod, RequestStatus, requestStatusFromServer } from '../constants/enums';
+import {
+  PaymentMethod,
+  paymentMethodFromTransactionType,
+  RequestStatus,
+  requestStatusFromServer,
+} from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { changeDigits, distanceInKM, parseServerDate, priceOfDistance } from '../constants/utils';
 import { CityModel, pointTextPart } from './city_model';
@@ -17,23 +22,15 @@ import {
   readText,
 } from './json_reader';
 import { PassengerModel } from './passenger_model';
+import { PaymentFields } from './transaction_model';
 import type { PictureBox } from './profile_model';
 import { TravelUserModel } from './travel_user_model';
+import { NamedRecord } from './named_record';
 
 /** The province of a booking's city. */
-export class State {
-  id: number | undefined;
-  name: string | undefined;
-
+export class State extends NamedRecord {
   static fromJson(json: JsonObject): State {
-    const m = new State();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new State().readFields(json);
   }
 }
 
@@ -59,40 +56,14 @@ export class Source {
 }
 
 /** The payment of a booking. */
-export class Transaction {
-  id: number | undefined;
-  trackingCode: string | undefined;
-  amount: number | undefined;
-  /** 0 is an online payment. */
-  transactionType: number | undefined;
-  description: string | undefined;
-  status: number | undefined;
-  createDate: string | undefined;
+export class Transaction extends PaymentFields {
   paymentMethod = PaymentMethod.Cash;
 
   static fromJson(json: JsonObject): Transaction {
     const m = new Transaction();
-    m.id = readInt(json, 'id');
-    m.trackingCode = readText(json, 'tracking_code');
-    m.amount = readInt(json, 'amount');
-    m.transactionType = readInt(json, 'transaction_type');
-    m.description = readText(json, 'description');
-    m.status = readInt(json, 'status');
-    m.createDate = readText(json, 'create_date');
-    m.paymentMethod = m.transactionType === 0 ? PaymentMethod.Online : PaymentMethod.Cash;
+    m.readFields(json);
+    m.paymentMethod = paymentMethodFromTransactionType(m.transactionType);
     return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      tracking_code: this.trackingCode ?? null,
-      amount: this.amount ?? null,
-      transaction_type: this.transactionType ?? null,
-      description: this.description ?? null,
-      status: this.status ?? null,
-      create_date: this.createDate ?? null,
-    };
   }
 }
 
