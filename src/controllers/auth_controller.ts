@@ -23,6 +23,7 @@ import type { KeyValueContainer } from '../device/key_value_store';
 import type { LocationPermissionState } from '../device/geolocation';
 import { ProfileModel } from '../models/profile_model';
 import { isJsonObject } from '../models/json_reader';
+import { profileOfReply } from './profile_reply';
 import { PublicController } from './public_controller';
 
 export interface PositionSubscription {
@@ -248,16 +249,9 @@ export class AuthController extends Controller {
     const reply = await new ApiProvider().getProfile();
     if (reply.body === undefined) return false;
     if (isSuccess(reply)) {
-      let profile: ProfileModel;
-      try {
-        profile = ProfileModel.fromJson(
-          isJsonObject(reply.body) && isJsonObject(reply.body.data) ? reply.body.data : {},
-        );
-      } catch (e) {
-        // An unreadable profile counts as a failed load.
-        diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-        return false;
-      }
+      // A 2xx without a readable profile counts as a failed load.
+      const profile = profileOfReply(reply);
+      if (profile === null) return false;
       runInAction(() => {
         this.profile = profile;
         this.accountType = profile.isDriver === true ? AccountType.Driver : AccountType.User;

@@ -7,7 +7,7 @@ import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { anyMessage, ApiProvider, isSuccess, replyData, type ApiReply } from '../constants/api_provider';
+import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
 import { Utils } from '../constants/dialogs';
 import { pickImage } from '../constants/pick_image';
 import { toAsciiDigits } from '../constants/utils';
@@ -32,6 +32,7 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
+import { profileOfReply } from './profile_reply';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
@@ -291,20 +292,13 @@ export class PublicController extends Controller {
 
   /** Opens the store page of this app outside it. */
   openStorePage(): void {
-    void launchTheUrl(storePageUrl + this.appPackageName);
+    void launchTheUrl(storePageUrl + this.appPackageName, { launchMode: 'externalApplication' });
   }
 
   async justGetProfile(): Promise<boolean> {
     const auth = registry.find(AuthController);
-    const reply = await new ApiProvider().getProfile();
-    if (!isSuccess(reply) || reply.body === undefined || !isJsonObject(reply.body)) return false;
-    let profile: ProfileModel;
-    try {
-      profile = ProfileModel.fromJson(isJsonObject(reply.body.data) ? reply.body.data : {});
-    } catch (e) {
-      diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-      return false;
-    }
+    const profile = profileOfReply(await new ApiProvider().getProfile());
+    if (profile === null) return false;
     runInAction(() => {
       auth.profile = profile;
       auth.accountType = profile.isDriver === true ? AccountType.Driver : AccountType.User;
@@ -643,18 +637,6 @@ function withCredit(profile: ProfileModel, credit: number | undefined): ProfileM
   const copy = Object.assign(new ProfileModel(), profile);
   copy.credit = credit;
   return copy;
-}
-
-/** The profile in a reply's "data", or null when there is none or it cannot be read. */
-function profileOfReply(reply: ApiReply): ProfileModel | null {
-  const data = replyData(reply);
-  if (!isJsonObject(data)) return null;
-  try {
-    return ProfileModel.fromJson(data);
-  } catch (e) {
-    diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-    return null;
-  }
 }
 
 function tabTitle(tab: number, driver: boolean): string {
