@@ -253,6 +253,31 @@ describe('sign-in state', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it('log-out from the open drawer closes the drawer first, then shows the splash once', async () => {
+    tokenStore.setToken(await control.issueToken('09121111111'));
+    await pc.justGetProfile();
+    void navigator.replace('/main');
+    let open = true;
+    pc.scaffoldKey.current = {
+      get isEndDrawerOpen() {
+        return open;
+      },
+      drawerClosingMs: 250,
+      openEndDrawer: () => (open = true),
+      closeEndDrawer: () => (open = false),
+    };
+    pc.logOut();
+    pc.logOut();
+    expect(open).toBe(false);
+    expect(navigator.currentPath).toBe('/main');
+    vi.advanceTimersByTime(249);
+    expect(navigator.currentPath).toBe('/main');
+    vi.advanceTimersByTime(1);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
+    expect(tokenStore.hasToken()).toBe(false);
+    expect(auth.accountType).toBe(AccountType.Guest);
+  });
+
   it('a failed profile reload changes nothing and keeps the token', async () => {
     tokenStore.setToken('refused-token');
     expect(await pc.justGetProfile()).toBe(false);

@@ -38,6 +38,8 @@ import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dial
 /** What the main page hands over so the end drawer can be opened and closed from here. */
 export interface ScaffoldHandle {
   readonly isEndDrawerOpen: boolean;
+  /** How long the end drawer takes to slide away once closed; 0 when it goes at once. */
+  readonly drawerClosingMs?: number;
   openEndDrawer(): void;
   closeEndDrawer(): void;
 }
@@ -121,6 +123,7 @@ export class PublicController extends Controller {
   private startupAttempts = 0;
   private startupTimer: Cancelable | null = null;
   private appLinksSubscription: (() => void) | null = null;
+  private pendingSignOut: Cancelable | null = null;
 
   constructor(container: KeyValueContainer) {
     super();
@@ -404,6 +407,21 @@ export class PublicController extends Controller {
   // ---------------------------------------------------------------- sign-out
 
   logOut(): void {
+    if (this.pendingSignOut !== null) return;
+    const frame = this.scaffoldKey.current;
+    if (frame === null || !frame.isEndDrawerOpen) {
+      this.signOut();
+      return;
+    }
+    // The drawer slides away first; the splash comes once it has gone.
+    frame.closeEndDrawer();
+    this.pendingSignOut = oneShot(frame.drawerClosingMs ?? 0, () => {
+      this.pendingSignOut = null;
+      this.signOut();
+    });
+  }
+
+  private signOut(): void {
     const auth = registry.find(AuthController);
     auth.disposeSendLocationToSocket();
     tokenStore.removeToken();
