@@ -11,8 +11,14 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import emptyPictureUrl from '../../assets/images/bg_ticket.png';
 import styles from './notification_screen.module.css';
 
+// Made once, before the page is first drawn: the reload starts at once, so the first frame shows
+// placeholders rather than cards of the list that is about to be replaced.
 class _NotificationScreenState {
   readonly notificationController = registry.find(NotificationController);
+
+  constructor() {
+    this.notificationController.getNotification(false);
+  }
 }
 
 const placeholderCount = 10;
@@ -45,7 +51,6 @@ function NotificationCard({
 export const NotificationScreen = observer(function NotificationScreen() {
   const [state] = useState(() => new _NotificationScreenState());
   const controller = state.notificationController;
-  useEffect(() => controller.getNotification(false), [controller]);
 
   const loading = controller.isLoadingNotifications;
   const list = controller.notifications;
