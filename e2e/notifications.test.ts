@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, recordNotifications, seedLegacyToken, shownNotifications } from './support';
+import { backendUrl, control, recordNotifications, seedLegacyToken, shownNotifications } from './support';
 
 test.use({ permissions: ['notifications'] });
 
@@ -113,12 +113,31 @@ test('unreadable frames are dropped and the next one is handled', async ({ page 
     .toEqual([{ title: 'سالم', body: 'پس از خطاها', tag: '1012' }]);
 });
 
-test('a notification asking for the profile reloads it', async ({ page }) => {
+test("a driver's start reaches the passenger: notification, and the active trips reload", async ({
+  page,
+}) => {
   await openMainAs(page, '09121111111');
-  const profileLoads = async () => (await control.journal({ path: '/api/v1/profile/' })).length;
-  const before = await profileLoads();
+  const loads = async (path: string) => (await control.journal({ path: `/api/v1${path}` })).length;
+  // The start's own loads of the active trips have come and gone (the main page starts 300 ms in).
+  await page.waitForTimeout(800);
+  const before = await loads('/travels/active');
+  expect(before).toBeGreaterThan(0);
+
+  // Trip 102 is confirmed, with this passenger booked on it; its driver starts it.
+  const driverToken = await control.issueToken('09123333331');
+  const started = await fetch(`${backendUrl}/api/v1/travels/request/102/start`, {
+    headers: { authorization: `Token ${driverToken}` },
+  });
+  expect(started.status).toBe(200);
+  await expect.poll(() => loads('/travels/active')).toBe(before + 1);
+  const [shown] = await shownNotifications(page);
+  expect(shown.title).toBe('سفر شما شروع شد');
+  expect(Number(shown.tag)).toBeGreaterThan(1000);
+
+  const profiles = await loads('/profile/');
   await control.pushSocket(notificationFrame({ id: 13, title: 'کیف پول' }, 'get_profile'));
-  await expect.poll(profileLoads).toBe(before + 1);
+  await expect.poll(() => loads('/profile/')).toBe(profiles + 1);
+  expect(await loads('/travels/active')).toBe(before + 1);
 });
 
 test('the socket reconnects at the growing pace and stops at log-out', async ({ page }) => {

@@ -179,7 +179,18 @@ describe('frames that cannot be read', () => {
 });
 
 describe('actions of notifications', () => {
-  const requestsOf = async (path: string) => (await app.control.journal({ path: `/api/v1${path}` })).length;
+  const journalOf = (path: string) => app.control.journal({ path: `/api/v1${path}` });
+  /** How often each list the actions reload has been asked for. */
+  async function reloads(): Promise<Record<'active' | 'driver' | 'profile', number>> {
+    const driverPages = (await journalOf('/travels/driver-history')).filter(
+      (e) => e.query === 'page=1&ordering=-created_at',
+    );
+    return {
+      active: (await journalOf('/travels/active')).length,
+      driver: driverPages.length,
+      profile: (await journalOf('/profile/')).length,
+    };
+  }
 
   it.each([
     { action: 'start_travel', phone: '09121111111', type: AccountType.User, reloads: 'active' },
@@ -194,20 +205,22 @@ describe('actions of notifications', () => {
     { action: 'something_else', phone: '09121111111', type: AccountType.User, reloads: null },
     { action: null, phone: '09121111111', type: AccountType.User, reloads: null },
     { action: undefined, phone: '09122222222', type: AccountType.Driver, reloads: null },
-  ])('"$action" for account type $type reloads $reloads', async ({ action, phone, type, reloads }) => {
-    await signIn(phone);
-    expect(app.auth.accountType).toBe(type);
-    const active = vi.spyOn(app.pc, 'getActiveUserTravels');
-    const driverList = vi.spyOn(app.pc, 'getDriverHistoryTravels');
-    const profileBefore = await requestsOf('/profile/');
+  ] as const)(
+    '"$action" for account type $type reloads $reloads',
+    async ({ action, phone, type, reloads: which }) => {
+      await signIn(phone);
+      expect(app.auth.accountType).toBe(type);
+      const before = await reloads();
+      const expected = { ...before };
+      if (which !== null) expected[which] += 1;
 
-    await push(notificationFrame({ id: 11, title: 't' }, action));
-    await until(
-      async () => (await requestsOf('/profile/')) === profileBefore + (reloads === 'profile' ? 1 : 0),
-    );
-    expect(active).toHaveBeenCalledTimes(reloads === 'active' ? 1 : 0);
-    expect(driverList.mock.calls).toEqual(reloads === 'driver' ? [[false]] : []);
-  });
+      await push(notificationFrame({ id: 11, title: 't' }, action));
+      await until(async () => JSON.stringify(await reloads()) === JSON.stringify(expected), 'the reload');
+      // Nothing more follows.
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      expect(await reloads()).toEqual(expected);
+    },
+  );
 });
 
 describe('after log-out', () => {

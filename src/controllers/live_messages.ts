@@ -99,14 +99,14 @@ function applyAction(pc: PublicController, action: string): void {
   const accountType = registry.find(AuthController).accountType;
   switch (action) {
     case 'start_travel':
-      if (accountType === AccountType.User) pc.getActiveUserTravels();
+      if (accountType === AccountType.User) void pc.getActiveUserTravels();
       return;
     case 'get_profile':
       void pc.justGetProfile();
       return;
     case 'cancel_travel':
     case 'new_passenger':
-      if (accountType === AccountType.Driver) pc.getDriverHistoryTravels(false);
+      if (accountType === AccountType.Driver) void pc.getDriverHistoryTravels(false);
       return;
     default:
       return;

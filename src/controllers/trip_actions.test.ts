@@ -46,6 +46,13 @@ async function signIn(phone: string): Promise<void> {
 const sent = async (action: Action, id: number): Promise<JournalEntry[]> =>
   app.control.journal({ path: `/api/v1/travels/request/${id}/${pathOf[action]}` });
 
+/** Requests for the passenger's active trips, or for the first page of the driver's trips. */
+async function reloadsOf(list: 'active' | 'driver'): Promise<number> {
+  if (list === 'active') return (await app.control.journal({ path: '/api/v1/travels/active' })).length;
+  const pages = await app.control.journal({ path: '/api/v1/travels/driver-history' });
+  return pages.filter((e) => e.query === 'page=1&ordering=-created_at').length;
+}
+
 function shown(): { text: string; success: boolean } | null {
   const bar = messageBar.current;
   return bar === null ? null : { text: bar.text, success: bar.color === cMessageSuccess };
@@ -235,6 +242,16 @@ describe('what the actions show', () => {
     }
     await app.pc[row.action](row.id);
     expect(shown()).toEqual(row.text === null ? null : { text: row.text, success: row.success });
+    // A success reloads the list the trip belongs to, and only that one.
+    const list = row.action === 'startService' || row.action === 'cancelServiceDriver' ? 'driver' : 'active';
+    const lists = { active: 0, driver: 0, [list]: row.success === true ? 1 : 0 };
+    await until(
+      async () =>
+        (await reloadsOf('active')) === lists.active && (await reloadsOf('driver')) === lists.driver,
+      'the reloads',
+    );
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+    expect({ active: await reloadsOf('active'), driver: await reloadsOf('driver') }).toEqual(lists);
     expect(app.pc[idFieldOf[row.action]]).toBe(0);
     // Only a successful passenger's action leaves the active-trip page for a new main page.
     const after: Partial<Record<Action, string[]>> = {
@@ -271,6 +288,7 @@ describe("the driver's dialogs", () => {
       'page /other',
     ]);
     expect(reloads.mock.calls).toEqual([[false]]);
+    await until(async () => (await reloadsOf('driver')) === 1, "the driver's trips");
     expect(shown()?.text).toBe('سفر شما شروع شد');
   });
 });
@@ -281,8 +299,10 @@ describe('the arrival', () => {
     const trip = TravelModel.fromJson({ id: started });
     app.pc.selectedTravel = trip;
     const steps: string[] = [];
+    const reload = app.pc.getActiveUserTravels.bind(app.pc);
     vi.spyOn(app.pc, 'getActiveUserTravels').mockImplementation(() => {
       steps.push(`reload on ${navigator.currentPath}`);
+      return reload();
     });
     const init = SubmitRateController.prototype.onInit;
     vi.spyOn(SubmitRateController.prototype, 'onInit').mockImplementation(function (
@@ -296,6 +316,7 @@ describe('the arrival', () => {
 
     await app.pc.arriveService(started);
     expect(steps).toEqual(['reload on /active-trip', 'rating over /main after "با موفقیت ثبت شد"']);
+    await until(async () => (await reloadsOf('active')) === 1, 'the active trips');
     expect(navigator.entries.map((e) => e.path)).toEqual(['/main', '/comment']);
     const rating = registry.find(SubmitRateController);
     expect(rating.travelModel).toBe(trip);

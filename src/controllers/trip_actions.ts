@@ -82,8 +82,8 @@ export async function startService(pc: PublicController, id: number): Promise<vo
   setId(pc, 'startingTravelId', 0);
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) return warnFailure(reply);
-  pc.getDriverHistoryTravels(false);
-  closeOwnEntry(dialog);
+  void pc.getDriverHistoryTravels(false);
+  if (dialog !== null) closeOwnEntry(dialog);
   showMessage(true, 'سفر شما شروع شد');
 }
 
@@ -95,8 +95,8 @@ export async function cancelServiceDriver(pc: PublicController, id: number): Pro
   setId(pc, 'cancellingTravelId', 0);
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) return warnFailure(reply);
-  pc.getDriverHistoryTravels(false);
-  closeOwnEntry(dialog);
+  void pc.getDriverHistoryTravels(false);
+  if (dialog !== null) closeOwnEntry(dialog);
   const data = replyData(reply);
   const text = isJsonObject(data) && typeof data.message === 'string' ? data.message : '';
   showMessage(true, text.trim() === '' ? savedMessage : text);
@@ -129,7 +129,7 @@ export async function cancelService(pc: PublicController, id: number): Promise<v
   );
   if (reply === null || reply.body === undefined) return;
   if (!isSuccess(reply)) return warnFailure(reply);
-  pc.getActiveUserTravels();
+  void pc.getActiveUserTravels();
   void navigator.removeAllAndPush('/main');
   showMessage(true, savedMessage);
 }
@@ -144,7 +144,7 @@ export async function arriveService(pc: PublicController, id: number): Promise<v
     else warnFailure(reply);
     return;
   }
-  pc.getActiveUserTravels();
+  void pc.getActiveUserTravels();
   void navigator.removeAllAndPush('/main');
   showMessage(true, savedMessage);
   // The main page is current now: the rating page opens over it.
