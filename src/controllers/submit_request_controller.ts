@@ -415,7 +415,7 @@ export class SubmitRequestController extends Controller {
     if (reply.body === undefined) return;
     if (isSuccess(reply)) {
       // Only the publish page itself is closed; a page the driver opened over it stays.
-      if (this.pageEntryId !== null) navigator.closeIfTop(this.pageEntryId);
+      if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();
       showMessage(true, publishedMessage);
       return;
     }

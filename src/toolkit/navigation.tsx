@@ -254,13 +254,6 @@ class Navigator {
     return true;
   }
 
-  /** Closes the entry only while it is the top one (a dialog closing itself, a page closing
-   *  itself after its work is done); false when something else is on top or it is gone. */
-  closeIfTop(entryId: string, result?: unknown): boolean {
-    if (this.top?.entryId !== entryId) return false;
-    return this.back(result);
-  }
-
   /** Whether `back` would close something: a page over another one, or any dialog or sheet. */
   canPop(): boolean {
     const n = this.entries.length;
