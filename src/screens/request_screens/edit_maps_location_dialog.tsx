@@ -2,7 +2,7 @@
 // are cleared and the picker opens on its first step; pick-up cities and pins stay.
 import { cPrimary, cR, withOpacity } from '../../constants/colors';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
-import { navigator, useRouteContext } from '../../toolkit/navigation';
+import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { CancelIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
@@ -11,8 +11,8 @@ import { openMapPicker } from './open_map_picker';
 import styles from './edit_maps_location_dialog.module.css';
 
 export function EditMapsLocationSubmitServiceDialog() {
-  const { entryId } = useRouteContext();
-  const close = () => navigator.closeIfTop(entryId);
+  const closeOwn = useCloseOwnEntry();
+  const close = () => closeOwn();
   const confirm = () => {
     registry.find(SubmitRequestController).resetRoute();
     // The dialog closes itself (a message bar on screen must not keep it open), then the picker.
