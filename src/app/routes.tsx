@@ -14,6 +14,9 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const SubmitRequestScreen = lazyPage(() =>
+  import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
+);
 
 export const Routes = {
   page: [
@@ -26,6 +29,7 @@ export const Routes = {
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
+    { name: '/submit-request', build: () => <SubmitRequestScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
