@@ -17,6 +17,9 @@ const SearchScreen = lazyPage(() =>
 const SubmitRequestScreen = lazyPage(() =>
   import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
 );
+const EditRequestScreen = lazyPage(() =>
+  import('../screens/request_screens/edit_request_screen').then((m) => m.EditRequestScreen),
+);
 
 export const Routes = {
   page: [
@@ -30,6 +33,7 @@ export const Routes = {
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
+    { name: '/edit-request', build: () => <EditRequestScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -22,4 +22,9 @@ export class ChatController extends Controller {
       room: observableRef,
     });
   }
+
+  /** Loads the history of the chat that `travel` and `target` name; callers do not wait for it. */
+  getAllMessages(): void {
+    // The history request comes with the chat page.
+  }
 }

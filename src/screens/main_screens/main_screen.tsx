@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { AccountType, BottomNavBarEnum } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController, ScaffoldKey, type ScaffoldHandle } from '../../controllers/public_controller';
+import { lazyPage } from '../../toolkit/lazy_page';
 import { navigator, useBackHandler, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { oneShot, type Cancelable } from '../../toolkit/timers';
@@ -77,6 +78,9 @@ function handOver(publicController: PublicController, auth: AuthController): voi
   publicController.listenToAppLinks();
 }
 
+// The driver's trip list loads as its own chunk, so the first load stays small.
+const RequestListScreen = lazyPage(() => import('./request_list_screen').then((m) => m.RequestListScreen));
+
 /** A tab whose page comes with a later feature: guests are asked to sign in. */
 function PendingTab({ testId, guest }: { testId: string; guest: boolean }) {
   return (
@@ -92,7 +96,9 @@ function tabPage(tab: BottomNavBarEnum, accountType: AccountType): ReactNode {
   switch (tab) {
     case BottomNavBarEnum.Requests:
       return driver ? (
-        <PendingTab key="requests" testId="request-list-tab" guest={false} />
+        <div key="requests" data-testid="request-list-tab" className={styles.fill}>
+          <RequestListScreen />
+        </div>
       ) : (
         <PendingTab key="discount" testId="discount-tab" guest={guest} />
       );

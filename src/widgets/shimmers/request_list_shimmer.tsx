@@ -26,3 +26,31 @@ export function DetailShimmer() {
 export function detailShimmer(): ReactElement {
   return <DetailShimmer />;
 }
+
+/** The placeholder of a driver's trip card while the first page of the list loads. */
+export function RequestListShimmer() {
+  return (
+    <div
+      dir="rtl"
+      data-testid="request-list-shimmer"
+      style={{ margin: '5px 0', padding: 15, borderRadius: 10, background: '#fff' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <CustomShimmerWidget width={30} height={10} radius={2} />
+        <div style={{ width: 5, flex: 'none' }} />
+        <DetailShimmer />
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <CustomShimmerWidget width={100} height={25} />
+          <CustomShimmerWidget width={100} height={25} />
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      <CustomShimmerWidget width="calc(100vw / 1.8)" height={30} />
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <CustomShimmerWidget width={80} height={25} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// Changing a published trip: its two seat prices and the seats offered to passengers. The
+// controller opens its own page when registered and leaves the registry with that page.
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
+import type { SitLocation } from '../constants/enums';
+import { formatPrice, HumanReadable } from '../constants/utils';
+import { TravelModel } from '../models/travel_model';
+import { showMessage } from '../toolkit/message_bar';
+import { navigator } from '../toolkit/navigation';
+import { Controller, registry } from '../toolkit/registry';
+import { TextInputController } from '../toolkit/text_input_controller';
+import { PublicController } from './public_controller';
+
+export const wrongPriceWarning = 'لطفا مبلغ را صحیح وارد نمایید';
+export const noSeatWarning = 'لطفا صندلی را انتخاب نمایید';
+export const updatedMessage = 'با موفقیت بروزرسانی شد';
+
+/** A price text as sent: trimmed, without separators. */
+export function priceDigits(text: string): string {
+  return text.trim().replaceAll(',', '');
+}
+
+/**
+ * A price field's text after a change: separators put back while it holds fewer than 8 digits;
+ * a longer text stays as it was typed.
+ */
+export function reformatPrice(text: string): string {
+  if (text.replaceAll(',', '').length >= 8) return text;
+  return formatPrice(text);
+}
+
+export class EditRequestController extends Controller {
+  selectedSits: SitLocation[] = [];
+  travelModel = new TravelModel();
+  txtBackPrice = new TextInputController('');
+  txtFrontPrice = new TextInputController('');
+  isSubmitting = false;
+
+  /** The page this controller opened; closed after a successful update while it is on top. */
+  private pageEntryId: string | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedSits: observableShallow,
+      travelModel: observableRef,
+      isSubmitting: observable,
+    });
+  }
+
+  override onInit(): void {
+    void navigator.push('/edit-request');
+    const top = navigator.top;
+    this.pageEntryId = top?.kind === 'page' ? top.entryId : null;
+    super.onInit();
+  }
+
+  override onReady(): void {
+    const trip = this.travelModel;
+    runInAction(() => {
+      this.txtBackPrice.setText(HumanReadable.toReadable(String(trip.backSeatPrice ?? 0)));
+      this.txtFrontPrice.setText(HumanReadable.toReadable(String(trip.frontSeatPrice ?? 0)));
+    });
+    super.onReady();
+  }
+
+  changeSitState(seat: SitLocation): void {
+    runInAction(() => {
+      if (this.selectedSits.includes(seat)) this.selectedSits = this.selectedSits.filter((s) => s !== seat);
+      else this.selectedSits = [...this.selectedSits, seat];
+    });
+  }
+
+  async updateRequest(): Promise<void> {
+    const seats = [...this.selectedSits];
+    const front = priceDigits(this.txtFrontPrice.text);
+    const back = priceDigits(this.txtBackPrice.text);
+    if (front.length < 5 || back.length < 5) {
+      showMessage(false, wrongPriceWarning);
+      return;
+    }
+    if (seats.length === 0) {
+      showMessage(false, noSeatWarning);
+      return;
+    }
+    if (this.isSubmitting) return;
+    runInAction(() => (this.isSubmitting = true));
+    const reply = await new ApiProvider().updateTravel(this.travelModel.id ?? 0, {
+      frontPrice: front,
+      backPrice: back,
+      seats,
+    });
+    runInAction(() => (this.isSubmitting = false));
+    if (reply.body === undefined) return;
+    if (isSuccess(reply)) {
+      void registry.find(PublicController).getDriverHistoryTravels(false);
+      // Only the edit page itself: the driver may have left it, or a message bar may be showing.
+      if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();
+      showMessage(true, updatedMessage);
+      return;
+    }
+    const message = failureMessage(reply);
+    if (message !== undefined) showMessage(false, message);
+  }
+}
