@@ -11,6 +11,9 @@ import { lazyPage } from '../toolkit/lazy_page';
 const NotificationScreen = lazyPage(() =>
   import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),
 );
+const SearchScreen = lazyPage(() =>
+  import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
+);
 
 export const Routes = {
   page: [
@@ -22,6 +25,7 @@ export const Routes = {
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
+    { name: '/search', build: () => <SearchScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
