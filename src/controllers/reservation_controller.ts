@@ -9,7 +9,7 @@ import {
   type IAtom,
 } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
-import { LatestRequest } from '../toolkit/latest_request';
+import { RequestGeneration } from '../toolkit/paging';
 import { navigator } from '../toolkit/navigation';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
@@ -72,7 +72,7 @@ export class ReservationController extends Controller {
   // (the boarding and leaving choices) can be announced without replacing the record.
   private readonly travelAtom: IAtom = createAtom('travel');
   private currentTravel = new TravelModel();
-  private readonly travelRequests = new LatestRequest();
+  private readonly travelRequests = new RequestGeneration();
   /** The id of the last trip asked for; null when the page's id named no trip. */
   private requestedTravelId: number | null = null;
 
@@ -131,7 +131,7 @@ export class ReservationController extends Controller {
    * ends the load with `travelLoadFailed` and keeps the earlier record out of view.
    */
   getTravel(id: number): void {
-    const ticket = this.travelRequests.start();
+    const generation = this.travelRequests.next();
     this.requestedTravelId = id;
     runInAction(() => {
       this.isTravelLoading = true;
@@ -139,7 +139,7 @@ export class ReservationController extends Controller {
     });
     this.announceTravelChanged();
     void new ApiProvider().getTravel(id).then((reply) => {
-      if (!this.travelRequests.isLatest(ticket)) return;
+      if (!this.travelRequests.isCurrent(generation)) return;
       const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
       runInAction(() => {
         this.isTravelLoading = false;
@@ -155,7 +155,7 @@ export class ReservationController extends Controller {
     const text = idText ?? '0';
     const id = /^\d+$/.test(text) ? Number(text) : Number.NaN;
     if (!Number.isSafeInteger(id)) {
-      this.travelRequests.dropAll();
+      this.travelRequests.outdate();
       this.requestedTravelId = null;
       runInAction(() => {
         this.isTravelLoading = false;

@@ -12,10 +12,12 @@ import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { dragAndPinchZoom, MapView, type InitialFit } from '../../widgets/map_items/map_view';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { BackArrowIcon } from '../reservation/trip_icons';
+import { BackArrowIcon } from '../reservation/detail_icons';
 import styles from './show_location_request_list.module.css';
 
-const fitPadding = { left: 50, right: 50, top: 100, bottom: 100 };
+// 50 from the sides and at least 100 from top and bottom; the bottom keeps the destination pin
+// clear of the card that lies over the map there.
+const fitPadding = { left: 50, right: 50, top: 100, bottom: 210 };
 
 export const ShowLocationRequestList = observer(function ShowLocationRequestList() {
   const publicController = registry.find(PublicController);

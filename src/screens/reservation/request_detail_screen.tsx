@@ -42,7 +42,8 @@ import { PermissionItemList } from '../../widgets/public_widgets/permission_item
 import { CarouselDots, PhotoCarousel } from '../../widgets/public_widgets/photo_carousel';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
 import { CommentItemRequestDetailWidget } from './comment_item_request_detail_widget';
-import { DateRangeIcon, GroupIcon, LocationOutlinedIcon, PeopleIcon, ShareIcon } from './trip_icons';
+import { CalendarIcon, GroupIcon } from '../../widgets/main_widgets/trip_icons';
+import { LocationOutlinedIcon, PeopleIcon, ShareIcon } from './detail_icons';
 import styles from './request_detail_screen.module.css';
 
 // The route map is a page of its own, fetched the first time it is opened.
@@ -208,13 +209,13 @@ function TripCard({ controller }: { controller: ReservationController }) {
     <section className={styles.card} data-testid="trip-card">
       <_SelectSourceDest controller={controller} />
       <_TripTimeMapDetail controller={controller} />
-      <InfoLine icon={<DateRangeIcon color={cGray} />}>
+      <InfoLine icon={<CalendarIcon size={20} color={cGray} />}>
         <MyText text="تاریخ سفر :" fontSize={13} />
         <span data-testid="trip-date">
           <MyText text={travel.dateText} fontSize={13} fontWeight={700} />
         </span>
       </InfoLine>
-      <InfoLine icon={<GroupIcon color={cGray} />}>
+      <InfoLine icon={<GroupIcon size={20} color={cGray} />}>
         <MyText text="ظرفیت صندلی :" fontSize={13} className={styles.noShrink} />
         <div className={styles.capacityIcons} data-testid="trip-capacity">
           <PassengerSitCapacityWidget size={20} capacity={capacity} />

@@ -1,4 +1,4 @@
-// The icons of the trip page and the route map, as small inline SVGs of our own.
+// Icons of the trip page and the route map that the shell has not drawn, as small inline SVGs.
 import type { IconProps } from '../../widgets/public_widgets/icons';
 
 function svg(size: number, name: string) {
@@ -11,28 +11,6 @@ function svg(size: number, name: string) {
     style: { display: 'block', flex: 'none' },
     'data-icon': name,
   } as const;
-}
-
-export function DateRangeIcon({ size = 20, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...svg(size, 'date_range')}>
-      <rect x={3.5} y={5} width={17} height={15.5} rx={2.5} fill="none" stroke={color} strokeWidth={1.8} />
-      <path d="M3.5 9.5h17M8 3v4M16 3v4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-      <rect x={7} y={12.5} width={3} height={3} rx={0.6} fill={color} />
-      <rect x={14} y={12.5} width={3} height={3} rx={0.6} fill={color} />
-    </svg>
-  );
-}
-
-export function GroupIcon({ size = 20, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...svg(size, 'group')}>
-      <circle cx={9} cy={8.5} r={3.3} fill={color} />
-      <circle cx={16.5} cy={9.5} r={2.6} fill={color} opacity={0.7} />
-      <path d="M2.5 19c0-3.2 2.9-5.5 6.5-5.5s6.5 2.3 6.5 5.5z" fill={color} />
-      <path d="M16 19c0-2-.8-3.7-2.1-4.8 3.9-.9 7.6 1 7.6 4.8z" fill={color} opacity={0.7} />
-    </svg>
-  );
 }
 
 export function PeopleIcon({ size = 20, color = 'currentColor' }: IconProps) {
