@@ -8,6 +8,9 @@ import { OtpScreen } from '../screens/auth/otp_screen';
 import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 
+const SearchScreen = lazyPage(() =>
+  import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
+);
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
@@ -21,6 +24,7 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/search', build: () => <SearchScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
