@@ -92,6 +92,43 @@ test('a trip link opens the trip page, loads the trip once without the token and
   await page.screenshot({ path: '/tmp/shots-14/e2e_detail_guest.png' });
 });
 
+test('a trip card opens the page with two trip requests, and each trip starts on its first photo', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const cards = page.getByTestId('search-item');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  const tripLoads = async () =>
+    (await control.journal({ path: '/api/v1/travels/*' })).filter((e) =>
+      /^\/api\/v1\/travels\/\d+$/.test(e.path),
+    );
+
+  await control.clearJournal();
+  await cards.nth(0).click();
+  await expect(page.getByTestId('trip-card')).toBeVisible();
+  const loads = await tripLoads();
+  // The card's request, then the page's own, 10 ms after the page started.
+  expect(loads).toHaveLength(2);
+  expect(loads[1].path).toBe(loads[0].path);
+  expect(loads[1].time - loads[0].time).toBeGreaterThanOrEqual(10);
+  expect(loads.map((e) => e.headers.authorization)).toEqual([undefined, undefined]);
+
+  const box = (await page.getByTestId('photo-carousel').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + 90);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, box.y + 90, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => activeDot(page)).toBe(1);
+
+  await page.getByTestId('custom-appbar').getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('request-detail-screen')).toHaveCount(0);
+  await control.clearJournal();
+  await cards.nth(1).click();
+  await expect(page.getByTestId('trip-card')).toBeVisible();
+  expect((await tripLoads()).map((e) => e.path)).not.toContain(loads[0].path);
+  expect(await activeDot(page)).toBe(0);
+});
+
 test('a signed-in passenger opening a trip link sends one trip request', async ({ page }) => {
   await openTrip(page, 131, '09121111111');
   await expect(page.getByRole('button', { name: 'رزرو درخواست' })).toBeVisible();

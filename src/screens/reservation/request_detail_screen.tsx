@@ -11,7 +11,7 @@ import { oneShot } from '../../toolkit/timers';
 import { cB, cGray, cPrimary, withOpacity } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
 import { checkHasHttp } from '../../constants/device_utils';
-import { getStarText, tripTimes } from '../../constants/trip_texts';
+import { getStarText } from '../../constants/trip_texts';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { ReservationController } from '../../controllers/reservation_controller';
@@ -28,6 +28,7 @@ import type { PictureBox } from '../../models/profile_model';
 import type { TravelModel } from '../../models/travel_model';
 import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
+import { arrivalText } from '../../widgets/main_widgets/search_item_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
 import { KeyboardArrowDownIcon, PersonIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
@@ -145,15 +146,14 @@ const _TripTimeMapDetail = observer(function _TripTimeMapDetail({
   controller: ReservationController;
 }) {
   const travel = controller.travel;
-  const times = tripTimes(travel);
   return (
     <div className={styles.timesRow} dir="rtl">
       <div className={styles.fill}>
         <DetailTravelSectionWidget
           showTimes
           fontSize={15}
-          startTimeText={times.startTimeText}
-          arrivalTimeText={times.arrivalTimeText}
+          startTimeText={travel.startTimeText}
+          arrivalTimeText={arrivalText(travel)}
           fromCity={travel.fromCity ?? new CityModel()}
           toCity={travel.toCity ?? new CityModel()}
         />
