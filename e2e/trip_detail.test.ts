@@ -207,7 +207,7 @@ test('the boarding and leaving drop-downs offer the pick-up cities, and a choice
   await page.keyboard.press('Escape');
   expect(await optionsOf(page, boarding)).toEqual(['قم']);
   await page.keyboard.press('Escape');
-  const summary = page.getByTestId('detail-travel-section');
+  const summary = page.getByTestId('trip-card').getByTestId('detail-travel-section');
   await expect(summary).toContainText('تهران');
   await expect(summary).toContainText('شیراز');
   expect(await control.journal({ path: '/api/v1/*' })).toEqual([]);
