@@ -14,6 +14,9 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const RequestDetailScreen = lazyPage(() =>
+  import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
+);
 
 export const Routes = {
   page: [
@@ -26,6 +29,7 @@ export const Routes = {
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
+    { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
