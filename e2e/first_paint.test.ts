@@ -78,7 +78,8 @@ test('the static splash shows before the app script runs, and the app splash tak
   await expect(page.getByTestId('logo-animation').locator('svg')).toBeVisible();
   await expect(page.getByTestId('version')).toHaveText('Ver 1.0.0');
 
-  // The one shift allowed is the version text widening, centred, when "Ver " gets its number.
+  // The only shifts allowed are in the version row: the centred text widens when "Ver " gets its
+  // number (and when the font arrives).
   const shifts = await page.evaluate(
     () =>
       new Promise<Array<{ value: number; tops: number[] }>>((resolve) => {
@@ -99,5 +100,5 @@ test('the static splash shows before the app script runs, and the app splash tak
   for (const shift of shifts) {
     for (const top of shift.tops) expect(top).toBeGreaterThanOrEqual(versionTop - 1);
   }
-  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
+  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.02);
 });

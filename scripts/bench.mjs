@@ -26,20 +26,24 @@ function chromePath() {
 }
 
 function startBackend() {
-  const child = spawn(
-    'npx',
-    ['tsx', 'devserver/main.ts', '--port', process.env.BENCH_PORT ?? '0', '--quiet'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  // One process (no npx wrapper), so the SIGTERM at the end reaches the server itself.
+  const args = ['--import', 'tsx', 'devserver/main.ts', '--port', process.env.BENCH_PORT ?? '0', '--quiet'];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.on('exit', (code) => reject(new Error(`local backend exited (${code})`)));
     child.stdout.on('data', (d) => {
       out += d;
       const m = /local backend: (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
+      if (m) {
+        resolve({
+          url: m[1],
+          stop: () => {
+            child.stdout.destroy();
+            child.kill('SIGTERM');
+          },
+        });
+      }
     });
   });
 }

@@ -96,7 +96,7 @@ export function preloadFont(pattern: RegExp): Plugin {
 /**
  * Lets the page paint its static splash before anything else is fetched: the entry script, its
  * module preloads and the font preload leave the markup and are added by a small inline script
- * once the first frame is on screen. The stylesheet stays where it is, so the app never draws
+ * once the splash is on screen. The stylesheet stays where it is, so the app never draws
  * unstyled.
  */
 export function deferAppScripts(): Plugin {
@@ -125,12 +125,18 @@ export function deferAppScripts(): Plugin {
           },
         );
         if (entry === null) return html;
+        // Starts on the first contentful paint; a page that reports none (hidden, or an engine
+        // without paint timing) starts after a second anyway.
         const loader =
-          `<script>requestAnimationFrame(function () { setTimeout(function () {` +
-          ` ${JSON.stringify(links)}.forEach(function (attrs) { var l = document.createElement('link');` +
-          ` Object.assign(l, attrs); document.head.appendChild(l); });` +
+          `<script>(function () { var started = false; function start() { if (started) return;` +
+          ` started = true; ${JSON.stringify(links)}.forEach(function (attrs) {` +
+          ` var l = document.createElement('link'); Object.assign(l, attrs); document.head.appendChild(l); });` +
           ` var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = '';` +
-          ` s.src = ${JSON.stringify(entry)}; document.head.appendChild(s); }, 0); });</script>`;
+          ` s.src = ${JSON.stringify(entry)}; document.head.appendChild(s); }` +
+          ` try { new PerformanceObserver(function (list) {` +
+          ` if (list.getEntriesByName('first-contentful-paint').length > 0) start(); })` +
+          `.observe({ type: 'paint', buffered: true }); } catch (e) { start(); }` +
+          ` setTimeout(start, 1000); })();</script>`;
         return out.replace('</body>', `  ${loader}\n  </body>`);
       },
     },
