@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { AccountType, BottomNavBarEnum } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController, ScaffoldKey, type ScaffoldHandle } from '../../controllers/public_controller';
-import { lazyPage } from '../../toolkit/lazy_page';
 import { navigator, useBackHandler, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { oneShot, type Cancelable } from '../../toolkit/timers';
@@ -17,8 +16,12 @@ import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_naviga
 import { DrawerWidget } from '../../widgets/main_widgets/drawer_widget';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { HomeScreen } from './home_screen';
-import { ProfileScreen } from './profile_screen';
+import { lazyPage } from '../../toolkit/lazy_page';
 import styles from './main_screen.module.css';
+
+// Tabs other than home bring their own chunk, fetched when the main page first draws them.
+const ProfileScreen = lazyPage(() => import('./profile_screen').then((m) => m.ProfileScreen));
+const RequestListScreen = lazyPage(() => import('./request_list_screen').then((m) => m.RequestListScreen));
 
 /** How long after it is shown the page hands over. */
 export const mainStartDelayMs = 300;
@@ -77,9 +80,6 @@ function handOver(publicController: PublicController, auth: AuthController): voi
   }
   publicController.listenToAppLinks();
 }
-
-// The driver's trip list loads as its own chunk, so the first load stays small.
-const RequestListScreen = lazyPage(() => import('./request_list_screen').then((m) => m.RequestListScreen));
 
 /** A tab whose page comes with a later feature: guests are asked to sign in. */
 function PendingTab({ testId, guest }: { testId: string; guest: boolean }) {
