@@ -10,6 +10,8 @@ import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
 import { appHarness, blankPage, until } from '../test_support/app_harness';
 import { _addressResultList, publishRefusals, SubmitRequestController } from './submit_request_controller';
+// Loaded up front, so that the confirmation's first opening does not wait for its module.
+import '../widgets/dialog_widgets/submit_service_status_dialog';
 
 const DRIVER = '09122222222';
 const cities = '/api/v1/public/cities';
