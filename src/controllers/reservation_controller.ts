@@ -31,10 +31,12 @@ const progressOfStep: Record<ReservationStep, number> = {
   [ReservationStep.Three]: 1.0,
 };
 
-/** Closes the dialog of `entryId` when given (it closes itself, not what lies over it), else the top entry. */
+/** Closes the dialog of `entryId` (itself, never a message bar over it); without one, the top
+ *  dialog, but never a page. */
 function closeDialog(entryId: string | undefined): void {
-  if (entryId === undefined) navigator.back();
-  else navigator.closeEntry(entryId);
+  const top = navigator.top;
+  if (entryId !== undefined) navigator.closeEntry(entryId);
+  else if (top !== undefined && top.kind !== 'page') navigator.closeEntry(top.entryId);
 }
 
 /** The page position of the booking wizard; moved only by the wizard's operations. */
