@@ -6,6 +6,11 @@ import { NotFoundScreen } from './not_found_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { OtpScreen } from '../screens/auth/otp_screen';
 import { MainScreen } from '../screens/main_screens/main_screen';
+import { lazyPage } from '../toolkit/lazy_page';
+
+const ReservationScreen = lazyPage(() =>
+  import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
+);
 
 export const Routes = {
   page: [
@@ -16,6 +21,7 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/reservation', build: () => <ReservationScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
