@@ -12,7 +12,7 @@ import styles from './reservation.module.css';
 
 const placeholderRows = 10;
 
-function PassengerCard({
+const PassengerCard = observer(function PassengerCard({
   passenger,
   controller,
 }: {
@@ -42,7 +42,7 @@ function PassengerCard({
       <MyText text={passenger.nationalCode ?? ''} fontSize={13} textDirection="ltr" />
     </div>
   );
-}
+});
 
 export const SectionOne = observer(function SectionOne() {
   const controller = registry.find(ReservationController);
@@ -69,7 +69,6 @@ export const SectionOne = observer(function SectionOne() {
         className={styles.next}
         child={<MyText text="بعدی" fontSize={16} fontWeight={700} color="#000" />}
       />
-      <div style={{ height: 66 }} aria-hidden="true" />
     </div>
   );
 });

@@ -117,6 +117,7 @@ export const SelectedPassengerDialog = observer(function SelectedPassengerDialog
         onPressed={submit}
         color={cPrimary}
         radius={10}
+        width="100%"
         height={48}
         child={
           controller.isAddingPassenger ? (
