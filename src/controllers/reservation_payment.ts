@@ -99,7 +99,7 @@ export async function pay(c: ReservationController): Promise<void> {
   }
   const publicController = registry.find(PublicController);
   void publicController.justGetProfile();
-  publicController.getActiveUserTravels();
+  void publicController.getActiveUserTravels();
   const data = replyData(reply);
   const url = isJsonObject(data) ? data.url : undefined;
   const opened = typeof url === 'string' ? await launchTheUrl(url) : true;
