@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackHandler } from '../../toolkit/navigation';
 import { MyText } from './my_text';
 import styles from './custom_drop_down.module.css';
 
@@ -9,6 +10,8 @@ export type CustomDropDownItem = { key: string | number; child: ReactNode; onTap
 export type CustomDropDownProps = {
   hint: string;
   items: CustomDropDownItem[];
+  /** Drawn after the text on the button (an arrow, say). */
+  trailing?: ReactNode;
 };
 
 type MenuPlace = { top: number; left: number; width: number };
@@ -17,7 +20,7 @@ type MenuPlace = { top: number; left: number; width: number };
  * A drop-down list without underline or arrow. The button always shows `hint`: the caller rebuilds
  * it with the new choice from the entry's own action.
  */
-export function CustomDropDown({ hint, items }: CustomDropDownProps) {
+export function CustomDropDown({ hint, items, trailing }: CustomDropDownProps) {
   const [place, setPlace] = useState<MenuPlace | null>(null);
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLUListElement>(null);
@@ -45,6 +48,12 @@ export function CustomDropDown({ hint, items }: CustomDropDownProps) {
       window.removeEventListener('resize', dismiss);
     };
   }, [place]);
+
+  // The system back step closes an open menu before anything else, as it closes a dialog.
+  useBackHandler(() => {
+    setPlace(null);
+    return true;
+  }, place !== null);
 
   const open = () => {
     if (place) {
@@ -92,6 +101,7 @@ export function CustomDropDown({ hint, items }: CustomDropDownProps) {
         onClick={open}
       >
         <MyText text={hint} fontSize={14} />
+        {trailing}
       </button>
       {place &&
         createPortal(
