@@ -17,6 +17,9 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const ReservationScreen = lazyPage(() =>
+  import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
+);
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
@@ -32,6 +35,7 @@ export const Routes = {
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
+    { name: '/reservation', build: () => <ReservationScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
