@@ -3,14 +3,12 @@
 // server's settings, the installed version, the live socket and the launching link.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
+import { lazyModule } from '../toolkit/lazy_module';
 import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
-import { Utils } from '../constants/dialogs';
-import { pickImage } from '../constants/pick_image';
-import { toAsciiDigits } from '../constants/utils';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';
 import { AccountType, BanksEnum, GenderType, genderFromServer, SortType } from '../constants/enums';
@@ -24,7 +22,7 @@ import { DriverLocationModel } from '../models/driver_location_model';
 import { ProfileModel } from '../models/profile_model';
 import { SettingModel } from '../models/setting_model';
 import { TravelModel } from '../models/travel_model';
-import { isJsonObject, readInt } from '../models/json_reader';
+import { isJsonObject } from '../models/json_reader';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { AuthController } from './auth_controller';
 import { ChatController } from './chat_controller';
@@ -32,8 +30,6 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
-import { handleLiveFrame } from './live_messages';
-import * as tripActions from './trip_actions';
 import { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
@@ -51,6 +47,11 @@ export interface ScaffoldHandle {
 export class ScaffoldKey {
   current: ScaffoldHandle | null = null;
 }
+
+// Feature operations load on first use: start-up does not need them.
+const tripActions = lazyModule(() => import('./trip_actions'));
+const liveMessages = lazyModule(() => import('./live_messages'));
+const walletAndProfile = lazyModule(() => import('./wallet_and_profile'));
 
 // Pace of the start-up decision when the profile request keeps failing.
 const RETRY_FIRST_MS = 2000;
@@ -404,7 +405,8 @@ export class PublicController extends Controller {
   }
 
   protected handleSocketFrame(frame: string): void {
-    handleLiveFrame(this, frame);
+    // Frames wait on one module promise, so they are handled in the order they arrived.
+    void liveMessages.call((m) => m.handleLiveFrame(this, frame), undefined, { quiet: true });
   }
 
   disposeWebSocket(): void {
@@ -485,19 +487,19 @@ export class PublicController extends Controller {
   // ---------------------------------------------------------------- trip actions
 
   startService(id: number): Promise<void> {
-    return tripActions.startService(this, id);
+    return tripActions.call((m) => m.startService(this, id), undefined);
   }
 
   cancelService(id: number): Promise<void> {
-    return tripActions.cancelService(this, id);
+    return tripActions.call((m) => m.cancelService(this, id), undefined);
   }
 
   cancelServiceDriver(id: number): Promise<void> {
-    return tripActions.cancelServiceDriver(this, id);
+    return tripActions.call((m) => m.cancelServiceDriver(this, id), undefined);
   }
 
   arriveService(id: number): Promise<void> {
-    return tripActions.arriveService(this, id);
+    return tripActions.call((m) => m.arriveService(this, id), undefined);
   }
 
   // ---------------------------------------------------------------- trip search and trip lists
@@ -573,57 +575,13 @@ export class PublicController extends Controller {
   }
 
   /** The top-up: opens the gateway's payment page that the server names. */
-  async increaseCredit(): Promise<void> {
-    // Money must not move twice: a tap while the request runs is ignored.
-    if (this.isIncreasingCredit) return;
-    if (this.creditAmount < 1) {
-      showMessage(false, 'لطفا مبلغ را انتخاب کنید');
-      return;
-    }
-    runInAction(() => (this.isIncreasingCredit = true));
-    const reply = await new ApiProvider().increaseCredit(this.creditAmount, this.selectedBank);
-    runInAction(() => (this.isIncreasingCredit = false));
-    if (reply.body === undefined) return;
-    if (isSuccess(reply)) {
-      const url = isJsonObject(reply.body) ? reply.body.url : undefined;
-      // A reply without a payment address opens nothing; launchTheUrl refuses anything but https.
-      if (typeof url === 'string') await launchTheUrl(url);
-      return;
-    }
-    const message = anyMessage(reply);
-    if (message !== undefined) showMessage(false, message);
+  increaseCredit(): Promise<void> {
+    return walletAndProfile.call((m) => m.increaseCredit(this), undefined);
   }
 
   /** The withdrawal of `txtCheckout`'s amount; the page has checked the amount before. */
-  async checkout(): Promise<void> {
-    if (this.isCheckingOut) return;
-    const auth = registry.find(AuthController);
-    runInAction(() => (this.isCheckingOut = true));
-    const amount = checkoutAmountText(this.txtCheckout.text);
-    const reply = await new ApiProvider().checkout(amount);
-    runInAction(() => (this.isCheckingOut = false));
-    if (reply.body === undefined) return;
-    if (!isSuccess(reply)) {
-      const message = anyMessage(reply);
-      if (message !== undefined) showMessage(false, message);
-      return;
-    }
-    const data = replyData(reply);
-    const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
-    if (message !== undefined) showMessage(true, message);
-    let credit: number | undefined;
-    let creditReadable = true;
-    try {
-      credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
-    } catch (e) {
-      // A balance of the wrong type is not shown; the next profile load brings the right one.
-      diagnostic(`withdrawal reply: ${(e as Error).message}`);
-      creditReadable = false;
-    }
-    runInAction(() => {
-      if (creditReadable) auth.profile = withCredit(auth.profile, credit);
-      this.txtCheckout.clear();
-    });
+  checkout(): Promise<void> {
+    return walletAndProfile.call((m) => m.checkout(this), undefined);
   }
 
   // ---------------------------------------------------------------- profile form
@@ -644,97 +602,22 @@ export class PublicController extends Controller {
   }
 
   /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
-  async pickProfileBirthDate(): Promise<void> {
-    const today = JalaliDate.now();
-    const last = today.addYears(-18);
-    const initial = this.profileBirthDate.isPlaceholder ? last : this.profileBirthDate;
-    const picked = await Utils.selectDate(today.addYears(-100), initial, last);
-    if (picked === undefined) return;
-    runInAction(() => (this.profileBirthDate = picked));
+  pickProfileBirthDate(): Promise<void> {
+    return walletAndProfile.call((m) => m.pickProfileBirthDate(this), undefined);
   }
 
   /** Checks the form and saves it; true only when the server accepted the profile. */
-  async updateProfile(): Promise<boolean> {
-    const refusal = this.profileRefusal();
-    if (refusal !== null) {
-      showMessage(false, refusal);
-      return false;
-    }
-    const auth = registry.find(AuthController);
-    runInAction(() => (this.isSavingProfile = true));
-    const reply = await new ApiProvider().updateProfile({
-      firstName: this.txtName.text,
-      lastName: this.txtFamily.text,
-      birthDate: this.profileBirthDate.toGregorianText(),
-      nationalCode: toAsciiDigits(this.txtNationalCode.text),
-      gender: this.profileGender,
-      sheba: toAsciiDigits(this.txtSheba.text),
-    });
-    runInAction(() => (this.isSavingProfile = false));
-    if (!isSuccess(reply)) return false;
-    const profile = profileOfReply(reply);
-    if (profile !== null) runInAction(() => (auth.profile = profile));
-    if (profile?.nationalCodeVerified === true) {
-      showMessage(true, 'با موفقیت ثبت شد');
-    } else {
-      showMessage(true, 'با موفقیت ثبت شد ، کدملی شما درحال بررسی است نتیجه به شما اطلاع داده میشود', {
-        displayDuration: 3000,
-      });
-    }
-    return true;
-  }
-
-  /** The warning of the first check the form fails, in the order the user is told. */
-  private profileRefusal(): string | null {
-    // Counted as typed, without trimming.
-    if (charCount(this.txtName.text) < 3 || charCount(this.txtFamily.text) < 3) {
-      return 'لطفا نام و نام خانوادگی خود را وارد نمایید';
-    }
-    if (this.profileBirthDate.isPlaceholder) return 'لطفا تاریخ تولد خود را وارد نمایید';
-    if (charCount(this.txtNationalCode.text) !== 10) return 'لطفا کدملی خود را وارد نمایید';
-    if (this.profileGender === GenderType.Both) return 'لطفا جنسیت خود را وارد نمایید';
-    return null;
+  updateProfile(): Promise<boolean> {
+    return walletAndProfile.call((m) => m.updateProfile(this), false);
   }
 
   /** Picks a picture and makes it the profile picture. */
-  async setProfileImage(): Promise<void> {
-    // One pick and upload at a time: a second tap would open a second sheet.
-    if (this.isUploadingProfileImage) return;
-    runInAction(() => (this.isUploadingProfileImage = true));
-    const auth = registry.find(AuthController);
-    const image = await pickImage();
-    if (image === null) {
-      runInAction(() => (this.isUploadingProfileImage = false));
-      return;
-    }
-    const fileName = `${auth.profile.id ?? 0}${Date.now()}.jpg`;
-    const reply = await new ApiProvider().setProfileImage({ bytes: image.bytes, fileName });
-    runInAction(() => (this.isUploadingProfileImage = false));
-    if (!isSuccess(reply)) return;
-    const data = replyData(reply);
-    if (data === null || data === undefined) return;
-    const profile = profileOfReply(reply);
-    if (profile !== null) runInAction(() => (auth.profile = profile));
+  setProfileImage(): Promise<void> {
+    return walletAndProfile.call((m) => m.setProfileImage(this), undefined);
   }
 }
 
 const creditStep = 10000;
-
-/** The withdrawal amount as sent: trimmed, separators removed, Persian digits as ASCII digits. */
-export function checkoutAmountText(typed: string): string {
-  return toAsciiDigits(typed.trim()).replace(/,/g, '');
-}
-
-function charCount(text: string): number {
-  return Array.from(text).length;
-}
-
-/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
-function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
-  const copy = Object.assign(new ProfileModel(), profile);
-  copy.credit = credit;
-  return copy;
-}
 
 function tabTitle(tab: number, driver: boolean): string {
   switch (tab) {
