@@ -9,6 +9,7 @@ import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { changeDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';
 import { AccountType, BanksEnum, GenderType, genderFromServer, SortType } from '../constants/enums';
@@ -30,7 +31,7 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
-import { TripLists } from './trip_lists';
+import type { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
@@ -52,6 +53,7 @@ export class ScaffoldKey {
 const tripActions = lazyModule(() => import('./trip_actions'));
 const liveMessages = lazyModule(() => import('./live_messages'));
 const walletAndProfile = lazyModule(() => import('./wallet_and_profile'));
+const tripListsModule = lazyModule(() => import('./trip_lists'));
 
 // Pace of the start-up decision when the profile request keeps failing.
 const RETRY_FIRST_MS = 2000;
@@ -123,8 +125,8 @@ export class PublicController extends Controller {
   /** The start-up decision failed several times in a row; the splash offers a retry. */
   startupFailed = false;
 
-  /** The trip lists and the search behind the fields above. */
-  readonly tripLists: TripLists = new TripLists(this);
+  /** The trip lists and the search behind the fields above; made on first use. */
+  private tripLists: TripLists | null = null;
 
   private installedBuildIsNumber = true;
   private startupAttempts = 0;
@@ -442,7 +444,7 @@ export class PublicController extends Controller {
       auth.accountType = AccountType.Guest;
     });
     this.disposeWebSocket();
-    this.tripLists.outdate();
+    this.tripLists?.outdate();
     this.forgetPreviousUser();
     void navigator.removeAllAndPush('/');
   }
@@ -504,37 +506,44 @@ export class PublicController extends Controller {
 
   // ---------------------------------------------------------------- trip search and trip lists
 
+  private lists(m: typeof import('./trip_lists')): TripLists {
+    return (this.tripLists ??= new m.TripLists(this));
+  }
+
   getTravel(
     navigate: boolean,
     nextPage: boolean,
     searchText?: string | null,
     { sort }: { sort?: SortType } = {},
   ): Promise<void> {
-    return this.tripLists.getTravel(navigate, nextPage, searchText, sort);
+    return tripListsModule.call(
+      (m) => this.lists(m).getTravel(navigate, nextPage, searchText, sort),
+      undefined,
+    );
   }
 
   getTravelsDetailDayBeforeAndAfter(next: boolean): Promise<void> {
-    return this.tripLists.getTravelsDetailDayBeforeAndAfter(next);
+    return tripListsModule.call((m) => this.lists(m).getTravelsDetailDayBeforeAndAfter(next), undefined);
   }
 
   getDriverHistoryTravels(nextPage: boolean, { sort }: { sort?: SortType } = {}): Promise<void> {
-    return this.tripLists.getDriverHistoryTravels(nextPage, sort);
+    return tripListsModule.call((m) => this.lists(m).getDriverHistoryTravels(nextPage, sort), undefined);
   }
 
   getActiveUserTravels(): Promise<void> {
-    return this.tripLists.getActiveUserTravels();
+    return tripListsModule.call((m) => this.lists(m).getActiveUserTravels(), undefined);
   }
 
   _loadHomeSearchItems(): Promise<void> {
-    return this.tripLists._loadHomeSearchItems();
+    return tripListsModule.call((m) => this.lists(m)._loadHomeSearchItems(), undefined);
   }
 
   getCities(): Promise<void> {
-    return this.tripLists.getCities();
+    return tripListsModule.call((m) => this.lists(m).getCities(), undefined);
   }
 
   searchStateOrCity(text: string): void {
-    this.tripLists.searchStateOrCity(text);
+    void tripListsModule.call((m) => this.lists(m).searchStateOrCity(text), undefined);
   }
 
   /** `entryId`: the chooser to close; without it the top dialog closes. */
@@ -544,23 +553,35 @@ export class PublicController extends Controller {
     isOrigin: boolean,
     entryId?: string,
   ): void {
-    this.tripLists.selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId);
+    void tripListsModule.call(
+      (m) => this.lists(m).selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId),
+      undefined,
+    );
   }
 
   showPeopleCountSearchHome(): Promise<void> {
-    return this.tripLists.showPeopleCountSearchHome();
+    return tripListsModule.call((m) => this.lists(m).showPeopleCountSearchHome(), undefined);
   }
 
   chooseDateSearchHome(): Promise<void> {
-    return this.tripLists.chooseDateSearchHome();
+    return tripListsModule.call((m) => this.lists(m).chooseDateSearchHome(), undefined);
   }
 
   getDate(): string {
-    return this.tripLists.getDate();
+    const d = this.searchDate;
+    return `${d.year}/${changeDigits(d.month)}/${changeDigits(d.day)}`;
+  }
+
+  setSearchPassengerCount(count: number): void {
+    void tripListsModule.call((m) => this.lists(m).setSearchPassengerCount(count), undefined);
+  }
+
+  chooseDateSearchFilter(): Promise<void> {
+    return tripListsModule.call((m) => this.lists(m).chooseDateSearchFilter(), undefined);
   }
 
   swapCities(): void {
-    this.tripLists.swapCities();
+    void tripListsModule.call((m) => this.lists(m).swapCities(), undefined);
   }
 
   // ---------------------------------------------------------------- wallet

@@ -9,6 +9,8 @@ import { diagnostic } from '../constants/log';
 import { showMessage } from './message_bar';
 
 export interface LazyModule<M> {
+  /** The module; rejects when it cannot be fetched, for callers that report failures themselves. */
+  load(): Promise<M>;
   /** Runs `run` with the module: at once when it is here, else once it has arrived. */
   call<R>(run: (module: M) => R | Promise<R>, failed: R, options?: { quiet?: boolean }): Promise<R>;
   /** Fetches the module ahead of its first use; settles either way. */
@@ -37,6 +39,7 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   };
 
   const module: LazyModule<M> = {
+    load,
     call<R>(run: (module: M) => R | Promise<R>, failed: R, { quiet = false } = {}): Promise<R> {
       if (loaded !== null && waiting === 0) {
         try {
