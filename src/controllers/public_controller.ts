@@ -33,7 +33,6 @@ import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
 import type { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
-import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
 export interface ScaffoldHandle {
@@ -54,6 +53,7 @@ const tripActions = lazyModule(() => import('./trip_actions'));
 const liveMessages = lazyModule(() => import('./live_messages'));
 const walletAndProfile = lazyModule(() => import('./wallet_and_profile'));
 const tripListsModule = lazyModule(() => import('./trip_lists'));
+const forceUpdateDialog = lazyModule(() => import('../widgets/main_widgets/force_update_dialog'));
 
 // Pace of the start-up decision when the profile request keeps failing.
 const RETRY_FIRST_MS = 2000;
@@ -221,7 +221,7 @@ export class PublicController extends Controller {
     });
 
     if (await this.getSetting()) {
-      showForceUpdateDialog(this);
+      void forceUpdateDialog.call((m) => m.showForceUpdateDialog(this), undefined);
       return;
     }
 
