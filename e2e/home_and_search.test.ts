@@ -245,7 +245,7 @@ test('the search page: sort, text, day steps, filter, empty result and opening a
   const id = await card.getAttribute('data-travel-id');
   await card.click();
   await expect.poll(async () => (await control.journal({ path: `/api/v1/travels/${id}` })).length).toBe(1);
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page.getByTestId('request-detail-screen')).toBeVisible();
 });
 
 test('the home tab of a passenger: active trips after their placeholders, then the latest trips', async ({
