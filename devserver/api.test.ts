@@ -312,7 +312,7 @@ describe('a booking from reservation to rating', () => {
       me,
     );
     expect(reserve.status).toBe(200);
-    expect(data<{ url: string }>(reserve).url).toMatch(/^https:\/\/pay\.pelora\.test\//);
+    expect(data<{ url: string }>(reserve).url).toMatch(new RegExp(`^${url}/pay/PLR-\\d+$`));
     expect((await waitFor(() => wheel.frames.find((f) => f.type === 'notification'))).message.action).toBe(
       'new_passenger',
     );

@@ -10,6 +10,7 @@ import { controlRouter, isLoopback, Journal, patchedReply, Rules } from './contr
 import { flatHeaders, json, type Ctx, type Reply } from './http';
 import { drawnPicture } from './media';
 import { handleFrame } from './live';
+import { payPage } from './pay_page';
 import { SocketHub } from './sockets';
 import { serveStatic } from './static_files';
 import { tilePng } from './tiles';
@@ -116,6 +117,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         body: bytes,
       };
     }
+    if (ctx.path.startsWith('/pay/')) return payPage(backend, ctx);
     if (ctx.path === '/ws/connection') return { status: 426, body: 'upgrade required' };
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return { status: 405, body: 'method not allowed' };
     return serveStatic(distDir, ctx.path, ctx.headers['accept-encoding']);

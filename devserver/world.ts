@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { loadSeed, type Seed } from './seed/load';
 import type { ProfileRec } from './records';
+import type { PendingPayment } from './pay_page';
 
 export type Media = { bytes: Buffer; contentType: string };
 
@@ -15,6 +16,8 @@ export class World {
   lastCode: { phone: string; code: string } | null = null;
   /** Uploaded pictures by their file name under /media/. */
   readonly uploads = new Map<string, Media>();
+  /** Payments waiting on the pretend gateway's page, by tracking code. */
+  readonly payments = new Map<string, PendingPayment>();
   private nextId = 10_000;
 
   constructor(readonly now: () => Date = () => new Date()) {
@@ -26,6 +29,7 @@ export class World {
     this.tokens.clear();
     this.codes.clear();
     this.uploads.clear();
+    this.payments.clear();
     this.lastCode = null;
     this.nextId = 10_000;
   }

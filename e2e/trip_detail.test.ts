@@ -106,9 +106,10 @@ test('a trip card opens the page with two trip requests, and each trip starts on
   await control.clearJournal();
   await cards.nth(0).click();
   await expect(page.getByTestId('trip-card')).toBeVisible();
+  // The card's request, then the page's own, 10 ms after the page started (the page may show
+  // the first reply before the second request has reached the backend).
+  await expect.poll(async () => (await tripLoads()).length).toBe(2);
   const loads = await tripLoads();
-  // The card's request, then the page's own, 10 ms after the page started.
-  expect(loads).toHaveLength(2);
   expect(loads[1].path).toBe(loads[0].path);
   expect(loads[1].time - loads[0].time).toBeGreaterThanOrEqual(10);
   expect(loads.map((e) => e.headers.authorization)).toEqual([undefined, undefined]);
@@ -221,11 +222,11 @@ test('reserve: a guest goes to sign in, a verified passenger to the booking', as
   const signedIn = await page.context().newPage();
   await openTrip(signedIn, 112, '09121111111');
   await signedIn.getByRole('button', { name: 'رزرو درخواست' }).click();
-  // The booking wizard is not built yet: its route opens the unknown-route page.
   await expect(signedIn.locator('section[data-entry-kind="page"]').last()).toHaveAttribute(
     'data-route',
-    '/not-found',
+    '/reservation',
   );
+  await expect(signedIn.getByTestId('reservation-screen')).toBeVisible();
   await expect(signedIn.getByTestId('request-detail-screen')).toBeHidden();
 });
 

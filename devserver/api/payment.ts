@@ -17,6 +17,13 @@ export const TxType = {
   Withdrawal: 6,
 } as const;
 
+/** Transaction states on the wire. */
+export const TxStatus = {
+  Failed: 0,
+  Success: 1,
+  Waiting: 2,
+} as const;
+
 export const MIN_CHECKOUT = 50_000;
 
 export function findCode(b: Backend, text: string): DiscountCodeRec | undefined {

@@ -5,7 +5,8 @@ import type { BookingRec, ProfileRec, TravelRec, TxRec } from '../records';
 import type { Router } from '../router';
 import { dateText } from '../dates';
 import { freeSeats, passengerWire, travelWire } from '../wire';
-import { findCode, TxType, usable } from './payment';
+import { findCode, TxStatus, TxType, usable } from './payment';
+import { openPayment } from '../pay_page';
 import {
   cityKm,
   isDateText,
@@ -436,13 +437,14 @@ export function travelRoutes(r: Router, b: Backend): void {
         holding.updated_at = nowStamp(b);
       }
       const title = `${cityName(b, stops[from])} به ${cityName(b, stops[to])}`;
-      // The pretend gateway always succeeds, so the booking is paid at once.
+      // A booking the wallet covers is paid at once; otherwise it waits for the gateway's page.
       const tx = addTx(
         b,
         me.user.id,
         afterDiscount,
         online > 0 ? TxType.Online : TxType.Wallet,
         `پرداخت رزرو سفر ${title}`,
+        online > 0 ? TxStatus.Waiting : TxStatus.Success,
       );
       const booking: BookingRec = {
         id: w.newId(),
@@ -460,7 +462,24 @@ export function travelRoutes(r: Router, b: Backend): void {
       t.bookings.push(booking);
       notify(b, t.driver, 'مسافر جدید', `یک مسافر برای سفر ${title} صندلی رزرو کرد.`, 'new_passenger');
       const data: Record<string, unknown> = { message: 'رزرو با موفقیت ثبت شد' };
-      if (online > 0) data.url = `https://pay.pelora.test/gateway/${tx.tracking_code}?amount=${online}`;
+      if (online > 0) {
+        data.url = openPayment(b, ctx.origin, {
+          code: tx.tracking_code,
+          user: me.user.id,
+          amount: online,
+          title: `رزرو سفر ${title}`,
+          settle: () => {
+            tx.status = TxStatus.Success;
+          },
+          // A failed payment gives the seats, the wallet's part and the code back.
+          fail: () => {
+            tx.status = TxStatus.Failed;
+            booking.is_canceled = true;
+            me.credit += fromWallet;
+            if (holding) holding.is_used = false;
+          },
+        });
+      }
       return ok({ status: 'success', data });
     }),
   );

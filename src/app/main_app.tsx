@@ -1,6 +1,7 @@
 // The application object: theme, locales, route table, the start-up binding and the link reader.
 import { NavigatorHost, navigator } from '../toolkit/navigation';
 import { afterFrame } from '../toolkit/timers';
+import { preloadLazyModules } from '../toolkit/lazy_module';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { devices } from '../device';
 import { MyBindings } from './my_bindings';
@@ -13,8 +14,9 @@ import './theme.css';
 export function startApplication(container: KeyValueContainer): void {
   applyLocale();
   afterFrame(() => void readLaunchLink());
-  // The main shell's code arrives while the splash waits, after the splash has been painted.
-  afterFrame(() => void MainScreen.preload());
+  // The main shell's code arrives while the splash waits, after the splash has been painted; the
+  // operations that load on first use follow it, so a first tap does not wait for them.
+  afterFrame(() => void MainScreen.preload().then(preloadLazyModules));
   MyBindings.dependencies(container);
   navigator.setRoutes(Routes.page, Routes.unknown);
   navigator.setExitHandler(() => devices.appLinks.exitApp());

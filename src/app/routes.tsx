@@ -17,6 +17,9 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const ReservationScreen = lazyPage(() =>
+  import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
+);
 const SubmitRequestScreen = lazyPage(() =>
   import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
 );
@@ -38,6 +41,7 @@ export const Routes = {
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
+    { name: '/reservation', build: () => <ReservationScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
     { name: '/edit-request', build: () => <EditRequestScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },

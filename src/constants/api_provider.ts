@@ -12,11 +12,15 @@ import {
   type HttpMethod,
   type QueryValue,
 } from './http_client';
-import { FormBody, type FilePart, type FormValue } from './multipart';
+import type { FormBody, FilePart, FormValue } from './multipart';
+import { lazyModule } from '../toolkit/lazy_module';
 import { SortTypeCommand } from './utils';
 
 export { anyMessage, failureMessage, isSuccess, replyData, type ApiReply } from './http_client';
 export type { FilePart } from './multipart';
+
+type Multipart = typeof import('./multipart');
+const multipart = lazyModule(() => import('./multipart'));
 
 type Query = ReadonlyArray<readonly [string, QueryValue]>;
 type JsonBody = Record<string, unknown>;
@@ -173,11 +177,11 @@ export class ApiProvider {
   }
 
   setProfileImage(image: FilePart): Promise<ApiReply> {
-    return this.postForm('/profile/set-image', () => new FormBody([['image', image]]));
+    return this.postForm('/profile/set-image', (m) => new m.FormBody([['image', image]]));
   }
 
   setDriverCarInfo(info: DriverCarInfo): Promise<ApiReply> {
-    return this.postForm('/profile/driver-car', () => {
+    return this.postForm('/profile/driver-car', (m) => {
       const fields: [string, FormValue][] = [
         ['car_type', info.carType],
         ['car_color', info.carColor],
@@ -192,14 +196,14 @@ export class ApiProvider {
         ['right_number', info.plate?.rightNumber],
         ['plaque_character', info.plate?.plaqueCharacter],
       ];
-      const form = new FormBody(fields);
+      const form = new m.FormBody(fields);
       form.appendText('national_code', info.nationalCode);
       return form;
     });
   }
 
   addCarImage(image: FilePart): Promise<ApiReply> {
-    return this.postForm('/profile/driver-car/add-image', () => new FormBody([['image', image]]));
+    return this.postForm('/profile/driver-car/add-image', (m) => new m.FormBody([['image', image]]));
   }
 
   removeCarImage(imageId: number): Promise<ApiReply> {
@@ -438,8 +442,18 @@ export class ApiProvider {
     return this.send('POST', typeof path === 'string' ? () => path : path, auth, { json: body });
   }
 
-  private postForm(path: string, form: () => FormBody): Promise<ApiReply> {
-    return this.send('POST', () => path, true, { form });
+  private postForm(path: string, build: (m: Multipart) => FormBody): Promise<ApiReply> {
+    // Only uploads need the encoder. Without its code the request fails as one whose body
+    // cannot be prepared.
+    return multipart.load().then(
+      (m) => this.send('POST', () => path, true, { form: () => build(m) }),
+      (e: unknown) =>
+        this.send('POST', () => path, true, {
+          form: () => {
+            throw e;
+          },
+        }),
+    );
   }
 
   private send(

@@ -147,6 +147,25 @@ describe('launchTheUrl', () => {
   });
 });
 
+describe('launchTheUrl on a local backend', () => {
+  it.each([
+    { api: 'http://127.0.0.1:4615', url: 'https://pay.example/1', opens: true },
+    { api: 'http://127.0.0.1:4615', url: 'http://127.0.0.1:4615/pay/PLR-1', opens: true },
+    { api: 'http://localhost:4615', url: 'http://localhost:4615/pay/PLR-1', opens: true },
+    { api: 'http://[::1]:4615', url: 'http://[::1]:4615/pay/PLR-1', opens: true },
+    { api: 'http://127.0.0.1:4615', url: 'http://127.0.0.1:4616/pay/PLR-1', opens: false },
+    { api: 'http://127.0.0.1:4615', url: 'http://localhost:4615/pay/PLR-1', opens: false },
+    { api: 'http://127.0.0.1:4615', url: 'http://pay.example/1', opens: false },
+    { api: 'http://192.168.1.5:4615', url: 'http://192.168.1.5:4615/pay/PLR-1', opens: false },
+    { api: 'https://api.pelora.app', url: 'http://api.pelora.app/pay/PLR-1', opens: false },
+    { api: 'https://127.0.0.1:4615', url: 'http://127.0.0.1:4615/pay/PLR-1', opens: false },
+  ])('API $api: $url opens: $opens', async ({ api, url, opens }) => {
+    setBaseUrlForTests(api);
+    expect(await launchTheUrl(url)).toBe(opens);
+    expect(fakes.urlLauncher.urls).toEqual(opens ? [url] : []);
+  });
+});
+
 describe('location', () => {
   it('on an iPhone reads the position instead of checking the permission', async () => {
     fakes.geolocation.setPosition(geoPosition(35.7, 51.4));

@@ -24,14 +24,31 @@ export interface LaunchOptions {
   trusted?: boolean;
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The API's own origin when the API itself is plain http on this machine: a build for the local
+ * backend, whose payment page lives there. Release builds talk https and never have one.
+ */
+function loopbackApiOrigin(): string | null {
+  let api: URL;
+  try {
+    api = new URL(baseUrl());
+  } catch {
+    return null;
+  }
+  return api.protocol === 'http:' && loopbackHosts.has(api.hostname) ? api.origin : null;
+}
+
 function mayOpen(url: URL, trusted: boolean): boolean {
   if (url.protocol === 'https:') return true;
+  if (url.protocol === 'http:' && url.origin === loopbackApiOrigin()) return true;
   return trusted && (url.protocol === 'tel:' || url.protocol === 'mailto:');
 }
 
 /**
- * Opens an address outside the app. Addresses from the server open only over https; "tel:" and
- * "mailto:" only when the app built them. A refused or failed link shows a warning; never throws.
+ * Opens an address outside the app. Addresses from the server open only over https (or on the
+ * local backend's own plain-http origin); "tel:" and "mailto:" only when the app built them. A refused or failed link shows a warning; never throws.
  */
 export async function launchTheUrl(url: string, opts: LaunchOptions = {}): Promise<boolean> {
   let parsed: URL;

@@ -36,7 +36,7 @@ export class ImageSourceChoice {
     if (photo === null) return;
     this.kept = photo;
     // The sheet itself is closed, even while a message bar is showing over it.
-    if (navigator.top?.entryId === this.entryId) navigator.back();
+    navigator.closeEntry(this.entryId);
   }
 }
 

@@ -9,22 +9,24 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
-import { navigator } from '../toolkit/navigation';
+import { lazyModule } from '../toolkit/lazy_module';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot, periodic, type PeriodicTimer } from '../toolkit/timers';
-import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { AccountType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
-import { formatLatLng, toAsciiDigits } from '../constants/utils';
+import { formatLatLng } from '../constants/utils';
 import { devices } from '../device';
 import { tokenStore } from '../device/token_store';
 import type { KeyValueContainer } from '../device/key_value_store';
 import type { LocationPermissionState } from '../device/geolocation';
 import { ProfileModel } from '../models/profile_model';
-import { isJsonObject } from '../models/json_reader';
 import { profileOfReply } from './profile_reply';
 import { PublicController } from './public_controller';
+
+// Sending and checking the code load on first use: a signed-in start does not need them.
+const signIn = lazyModule(() => import('./sign_in'));
 
 export interface PositionSubscription {
   cancel(): void;
@@ -67,17 +69,6 @@ export function countdownText(seconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-// The token of an accepted code. Anything but a non-empty text (or a number, written as text)
-// is no token: storing "null" would look signed in and send "Token null" with every request.
-function tokenOfReply(data: unknown): string | null {
-  if (!isJsonObject(data)) return null;
-  const token = data.token;
-  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
-  if (typeof token !== 'string') return null;
-  const text = token.trim();
-  return text === '' || text === 'null' ? null : token;
-}
-
 export class AuthController extends Controller {
   isSendingCode = false;
   isCheckingCode = false;
@@ -97,8 +88,9 @@ export class AuthController extends Controller {
   // A code the server accepted whose profile load then failed: its token and whether it made a
   // new account. While that token is stored, the next check loads the profile again instead of
   // sending the used code, which the server would refuse as wrong.
-  private acceptedCheck: { token: string; newAccount: boolean } | null = null;
-  private loadingAcceptedProfile = false;
+  // Both are kept by the sign-in steps (sign_in.ts).
+  acceptedCheck: { token: string; newAccount: boolean } | null = null;
+  loadingAcceptedProfile = false;
 
   constructor(container: KeyValueContainer) {
     super();
@@ -142,31 +134,8 @@ export class AuthController extends Controller {
 
   /** Asks the server to send a code to the number typed without its leading zero. Every call
    *  sends (no busy refusal) and restarts the countdown. */
-  async sendOtp(
-    navigate: boolean,
-    phone: string,
-    opts: { goToDriverPage?: boolean | null } = {},
-  ): Promise<void> {
-    this.goToDriverPage = opts.goToDriverPage ?? null;
-    this.acceptedCheck = null;
-    const typed = toAsciiDigits(phone);
-    if (typed.length !== 10) {
-      showMessage(false, phoneWarning);
-      return;
-    }
-    runInAction(() => {
-      this.isSendingCode = true;
-      this.enteredPhone = typed;
-    });
-    this.startTimer();
-    const reply = await new ApiProvider().sendOtp(withLeadingZero(typed));
-    runInAction(() => (this.isSendingCode = false));
-    if (isSuccess(reply)) {
-      if (navigate) void navigator.replace('/otp');
-      showMessage(true, sendSucceededMessage);
-    } else {
-      showMessage(false, sendFailedWarning);
-    }
+  sendOtp(navigate: boolean, phone: string, opts: { goToDriverPage?: boolean | null } = {}): Promise<void> {
+    return signIn.call((m) => m.sendOtp(this, navigate, phone, opts), undefined);
   }
 
   /** The one-second resend countdown: 120 down to 0, then the resend is offered. */
@@ -198,78 +167,8 @@ export class AuthController extends Controller {
 
   // ---------------------------------------------------------------- checking the code
 
-  async checkOtp(code: string, referrer: string): Promise<void> {
-    const accepted = this.acceptedCheck;
-    if (accepted !== null && tokenStore.token === accepted.token) {
-      await this.retryAcceptedCheck(accepted.newAccount);
-      return;
-    }
-    this.acceptedCheck = null;
-    const typedCode = toAsciiDigits(code);
-    const typedReferrer = toAsciiDigits(referrer);
-    const withReferrer = this.hasReferralCode;
-    if (withReferrer && typedReferrer.length !== 8) {
-      showMessage(false, referrerWarning);
-      return;
-    }
-    if (this.isCheckingCode || typedCode.length !== 4) return;
-    runInAction(() => (this.isCheckingCode = true));
-    const reply = await new ApiProvider().checkOtp(
-      withLeadingZero(this.enteredPhone),
-      typedCode,
-      withReferrer ? typedReferrer : null,
-    );
-    runInAction(() => (this.isCheckingCode = false));
-
-    if (isSuccess(reply)) {
-      const data = replyData(reply);
-      const token = tokenOfReply(data);
-      if (token === null) {
-        diagnostic('check-code: accepted without a token');
-        showMessage(false, connectionWarning);
-        return;
-      }
-      const newAccount = isJsonObject(data) && data.auth_type === 'register';
-      tokenStore.setToken(token);
-      this.authStorage.remove('wantUser');
-      this.acceptedCheck = { token, newAccount };
-      await this.loadProfileOfAcceptedCheck(newAccount);
-      return;
-    }
-    // No reply at all (the server was unreachable): nothing to say.
-    if (reply.body === undefined) return;
-    showMessage(false, failureMessage(reply) ?? `خطا ${String(reply.statusCode)}`);
-  }
-
-  /** Another tap after the profile load of an accepted code failed: only the load is repeated. */
-  private async retryAcceptedCheck(newAccount: boolean): Promise<void> {
-    if (this.loadingAcceptedProfile) return;
-    runInAction(() => (this.isCheckingCode = true));
-    await this.loadProfileOfAcceptedCheck(newAccount);
-    runInAction(() => (this.isCheckingCode = false));
-  }
-
-  /** Loads the profile of an accepted code and, once it is in, goes on to the main page. */
-  private async loadProfileOfAcceptedCheck(newAccount: boolean): Promise<void> {
-    if (this.loadingAcceptedProfile) return;
-    this.loadingAcceptedProfile = true;
-    const publicController = registry.find(PublicController);
-    const loaded = await publicController.justGetProfile();
-    this.loadingAcceptedProfile = false;
-    if (!loaded) {
-      showMessage(false, connectionWarning);
-      return;
-    }
-    this.acceptedCheck = null;
-    oneShot(mainPageDelayMs, () => {
-      void navigator.removeAllAndPush('/main');
-      void publicController.streamit();
-      // Started before the main page exists, so it fires before the page's own hand-over.
-      oneShot(newRegistrationDelayMs, () => {
-        if (this.goToDriverPage === true) return;
-        if (newAccount) this.isNewRegistration = true;
-      });
-    });
+  checkOtp(code: string, referrer: string): Promise<void> {
+    return signIn.call((m) => m.checkOtp(this, code, referrer), undefined);
   }
 
   // ---------------------------------------------------------------- profile and mode

@@ -1,9 +1,11 @@
 // The discount codes the server granted the signed-in user.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../toolkit/registry';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
-import { DiscountModel } from '../models/discount_model';
-import { isJsonObject, parseListReply } from '../models/json_reader';
+import { lazyModule } from '../toolkit/lazy_module';
+import type { DiscountModel } from '../models/discount_model';
+
+// The loading code and the model load on first use.
+const discountList = lazyModule(() => import('./discount_list'));
 
 export class DiscountController extends Controller {
   discounts: DiscountModel[] = [];
@@ -15,15 +17,6 @@ export class DiscountController extends Controller {
   }
 
   getDiscount(): void {
-    if (this.isLoadingDiscounts) return;
-    runInAction(() => (this.isLoadingDiscounts = true));
-    void new ApiProvider().getDiscount().then((reply) =>
-      runInAction(() => {
-        this.discounts = [];
-        this.isLoadingDiscounts = false;
-        if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
-        this.discounts = parseListReply(reply.body.data, DiscountModel.fromJson, 'discount codes');
-      }),
-    );
+    void discountList.call((m) => m.getDiscount(this), undefined, { quiet: true });
   }
 }

@@ -3,14 +3,13 @@
 // server's settings, the installed version, the live socket and the launching link.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
+import { lazyModule } from '../toolkit/lazy_module';
 import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
-import { Utils } from '../constants/dialogs';
-import { pickImage } from '../constants/pick_image';
-import { toAsciiDigits } from '../constants/utils';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { changeDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';
 import { AccountType, BanksEnum, GenderType, genderFromServer, SortType } from '../constants/enums';
@@ -24,7 +23,7 @@ import { DriverLocationModel } from '../models/driver_location_model';
 import { ProfileModel } from '../models/profile_model';
 import { SettingModel } from '../models/setting_model';
 import { TravelModel } from '../models/travel_model';
-import { isJsonObject, readInt } from '../models/json_reader';
+import { isJsonObject } from '../models/json_reader';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { AuthController } from './auth_controller';
 import { ChatController } from './chat_controller';
@@ -32,11 +31,8 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
-import { handleLiveFrame } from './live_messages';
-import * as tripActions from './trip_actions';
-import { TripLists } from './trip_lists';
+import type { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
-import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
 export interface ScaffoldHandle {
@@ -51,6 +47,13 @@ export interface ScaffoldHandle {
 export class ScaffoldKey {
   current: ScaffoldHandle | null = null;
 }
+
+// Feature operations load on first use: start-up does not need them.
+const tripActions = lazyModule(() => import('./trip_actions'));
+const liveMessages = lazyModule(() => import('./live_messages'));
+const walletAndProfile = lazyModule(() => import('./wallet_and_profile'));
+const tripListsModule = lazyModule(() => import('./trip_lists'));
+const forceUpdateDialog = lazyModule(() => import('../widgets/main_widgets/force_update_dialog'));
 
 // Pace of the start-up decision when the profile request keeps failing.
 const RETRY_FIRST_MS = 2000;
@@ -122,8 +125,8 @@ export class PublicController extends Controller {
   /** The start-up decision failed several times in a row; the splash offers a retry. */
   startupFailed = false;
 
-  /** The trip lists and the search behind the fields above. */
-  readonly tripLists: TripLists = new TripLists(this);
+  /** The trip lists and the search behind the fields above; made on first use. */
+  private tripLists: TripLists | null = null;
 
   private installedBuildIsNumber = true;
   private startupAttempts = 0;
@@ -218,7 +221,7 @@ export class PublicController extends Controller {
     });
 
     if (await this.getSetting()) {
-      showForceUpdateDialog(this);
+      void forceUpdateDialog.call((m) => m.showForceUpdateDialog(this), undefined);
       return;
     }
 
@@ -404,7 +407,8 @@ export class PublicController extends Controller {
   }
 
   protected handleSocketFrame(frame: string): void {
-    handleLiveFrame(this, frame);
+    // Frames wait on one module promise, so they are handled in the order they arrived.
+    void liveMessages.call((m) => m.handleLiveFrame(this, frame), undefined, { quiet: true });
   }
 
   disposeWebSocket(): void {
@@ -440,7 +444,7 @@ export class PublicController extends Controller {
       auth.accountType = AccountType.Guest;
     });
     this.disposeWebSocket();
-    this.tripLists.outdate();
+    this.tripLists?.outdate();
     this.forgetPreviousUser();
     void navigator.removeAllAndPush('/');
   }
@@ -485,22 +489,26 @@ export class PublicController extends Controller {
   // ---------------------------------------------------------------- trip actions
 
   startService(id: number): Promise<void> {
-    return tripActions.startService(this, id);
+    return tripActions.call((m) => m.startService(this, id), undefined);
   }
 
   cancelService(id: number): Promise<void> {
-    return tripActions.cancelService(this, id);
+    return tripActions.call((m) => m.cancelService(this, id), undefined);
   }
 
   cancelServiceDriver(id: number): Promise<void> {
-    return tripActions.cancelServiceDriver(this, id);
+    return tripActions.call((m) => m.cancelServiceDriver(this, id), undefined);
   }
 
   arriveService(id: number): Promise<void> {
-    return tripActions.arriveService(this, id);
+    return tripActions.call((m) => m.arriveService(this, id), undefined);
   }
 
   // ---------------------------------------------------------------- trip search and trip lists
+
+  private lists(m: typeof import('./trip_lists')): TripLists {
+    return (this.tripLists ??= new m.TripLists(this));
+  }
 
   getTravel(
     navigate: boolean,
@@ -508,31 +516,34 @@ export class PublicController extends Controller {
     searchText?: string | null,
     { sort }: { sort?: SortType } = {},
   ): Promise<void> {
-    return this.tripLists.getTravel(navigate, nextPage, searchText, sort);
+    return tripListsModule.call(
+      (m) => this.lists(m).getTravel(navigate, nextPage, searchText, sort),
+      undefined,
+    );
   }
 
   getTravelsDetailDayBeforeAndAfter(next: boolean): Promise<void> {
-    return this.tripLists.getTravelsDetailDayBeforeAndAfter(next);
+    return tripListsModule.call((m) => this.lists(m).getTravelsDetailDayBeforeAndAfter(next), undefined);
   }
 
   getDriverHistoryTravels(nextPage: boolean, { sort }: { sort?: SortType } = {}): Promise<void> {
-    return this.tripLists.getDriverHistoryTravels(nextPage, sort);
+    return tripListsModule.call((m) => this.lists(m).getDriverHistoryTravels(nextPage, sort), undefined);
   }
 
   getActiveUserTravels(): Promise<void> {
-    return this.tripLists.getActiveUserTravels();
+    return tripListsModule.call((m) => this.lists(m).getActiveUserTravels(), undefined);
   }
 
   _loadHomeSearchItems(): Promise<void> {
-    return this.tripLists._loadHomeSearchItems();
+    return tripListsModule.call((m) => this.lists(m)._loadHomeSearchItems(), undefined);
   }
 
   getCities(): Promise<void> {
-    return this.tripLists.getCities();
+    return tripListsModule.call((m) => this.lists(m).getCities(), undefined);
   }
 
   searchStateOrCity(text: string): void {
-    this.tripLists.searchStateOrCity(text);
+    void tripListsModule.call((m) => this.lists(m).searchStateOrCity(text), undefined);
   }
 
   /** `entryId`: the chooser to close; without it the top dialog closes. */
@@ -542,23 +553,35 @@ export class PublicController extends Controller {
     isOrigin: boolean,
     entryId?: string,
   ): void {
-    this.tripLists.selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId);
+    void tripListsModule.call(
+      (m) => this.lists(m).selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId),
+      undefined,
+    );
   }
 
   showPeopleCountSearchHome(): Promise<void> {
-    return this.tripLists.showPeopleCountSearchHome();
+    return tripListsModule.call((m) => this.lists(m).showPeopleCountSearchHome(), undefined);
   }
 
   chooseDateSearchHome(): Promise<void> {
-    return this.tripLists.chooseDateSearchHome();
+    return tripListsModule.call((m) => this.lists(m).chooseDateSearchHome(), undefined);
   }
 
   getDate(): string {
-    return this.tripLists.getDate();
+    const d = this.searchDate;
+    return `${d.year}/${changeDigits(d.month)}/${changeDigits(d.day)}`;
+  }
+
+  setSearchPassengerCount(count: number): void {
+    void tripListsModule.call((m) => this.lists(m).setSearchPassengerCount(count), undefined);
+  }
+
+  chooseDateSearchFilter(): Promise<void> {
+    return tripListsModule.call((m) => this.lists(m).chooseDateSearchFilter(), undefined);
   }
 
   swapCities(): void {
-    this.tripLists.swapCities();
+    void tripListsModule.call((m) => this.lists(m).swapCities(), undefined);
   }
 
   // ---------------------------------------------------------------- wallet
@@ -573,57 +596,13 @@ export class PublicController extends Controller {
   }
 
   /** The top-up: opens the gateway's payment page that the server names. */
-  async increaseCredit(): Promise<void> {
-    // Money must not move twice: a tap while the request runs is ignored.
-    if (this.isIncreasingCredit) return;
-    if (this.creditAmount < 1) {
-      showMessage(false, 'لطفا مبلغ را انتخاب کنید');
-      return;
-    }
-    runInAction(() => (this.isIncreasingCredit = true));
-    const reply = await new ApiProvider().increaseCredit(this.creditAmount, this.selectedBank);
-    runInAction(() => (this.isIncreasingCredit = false));
-    if (reply.body === undefined) return;
-    if (isSuccess(reply)) {
-      const url = isJsonObject(reply.body) ? reply.body.url : undefined;
-      // A reply without a payment address opens nothing; launchTheUrl refuses anything but https.
-      if (typeof url === 'string') await launchTheUrl(url);
-      return;
-    }
-    const message = anyMessage(reply);
-    if (message !== undefined) showMessage(false, message);
+  increaseCredit(): Promise<void> {
+    return walletAndProfile.call((m) => m.increaseCredit(this), undefined);
   }
 
   /** The withdrawal of `txtCheckout`'s amount; the page has checked the amount before. */
-  async checkout(): Promise<void> {
-    if (this.isCheckingOut) return;
-    const auth = registry.find(AuthController);
-    runInAction(() => (this.isCheckingOut = true));
-    const amount = checkoutAmountText(this.txtCheckout.text);
-    const reply = await new ApiProvider().checkout(amount);
-    runInAction(() => (this.isCheckingOut = false));
-    if (reply.body === undefined) return;
-    if (!isSuccess(reply)) {
-      const message = anyMessage(reply);
-      if (message !== undefined) showMessage(false, message);
-      return;
-    }
-    const data = replyData(reply);
-    const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
-    if (message !== undefined) showMessage(true, message);
-    let credit: number | undefined;
-    let creditReadable = true;
-    try {
-      credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
-    } catch (e) {
-      // A balance of the wrong type is not shown; the next profile load brings the right one.
-      diagnostic(`withdrawal reply: ${(e as Error).message}`);
-      creditReadable = false;
-    }
-    runInAction(() => {
-      if (creditReadable) auth.profile = withCredit(auth.profile, credit);
-      this.txtCheckout.clear();
-    });
+  checkout(): Promise<void> {
+    return walletAndProfile.call((m) => m.checkout(this), undefined);
   }
 
   // ---------------------------------------------------------------- profile form
@@ -644,97 +623,22 @@ export class PublicController extends Controller {
   }
 
   /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
-  async pickProfileBirthDate(): Promise<void> {
-    const today = JalaliDate.now();
-    const last = today.addYears(-18);
-    const initial = this.profileBirthDate.isPlaceholder ? last : this.profileBirthDate;
-    const picked = await Utils.selectDate(today.addYears(-100), initial, last);
-    if (picked === undefined) return;
-    runInAction(() => (this.profileBirthDate = picked));
+  pickProfileBirthDate(): Promise<void> {
+    return walletAndProfile.call((m) => m.pickProfileBirthDate(this), undefined);
   }
 
   /** Checks the form and saves it; true only when the server accepted the profile. */
-  async updateProfile(): Promise<boolean> {
-    const refusal = this.profileRefusal();
-    if (refusal !== null) {
-      showMessage(false, refusal);
-      return false;
-    }
-    const auth = registry.find(AuthController);
-    runInAction(() => (this.isSavingProfile = true));
-    const reply = await new ApiProvider().updateProfile({
-      firstName: this.txtName.text,
-      lastName: this.txtFamily.text,
-      birthDate: this.profileBirthDate.toGregorianText(),
-      nationalCode: toAsciiDigits(this.txtNationalCode.text),
-      gender: this.profileGender,
-      sheba: toAsciiDigits(this.txtSheba.text),
-    });
-    runInAction(() => (this.isSavingProfile = false));
-    if (!isSuccess(reply)) return false;
-    const profile = profileOfReply(reply);
-    if (profile !== null) runInAction(() => (auth.profile = profile));
-    if (profile?.nationalCodeVerified === true) {
-      showMessage(true, 'با موفقیت ثبت شد');
-    } else {
-      showMessage(true, 'با موفقیت ثبت شد ، کدملی شما درحال بررسی است نتیجه به شما اطلاع داده میشود', {
-        displayDuration: 3000,
-      });
-    }
-    return true;
-  }
-
-  /** The warning of the first check the form fails, in the order the user is told. */
-  private profileRefusal(): string | null {
-    // Counted as typed, without trimming.
-    if (charCount(this.txtName.text) < 3 || charCount(this.txtFamily.text) < 3) {
-      return 'لطفا نام و نام خانوادگی خود را وارد نمایید';
-    }
-    if (this.profileBirthDate.isPlaceholder) return 'لطفا تاریخ تولد خود را وارد نمایید';
-    if (charCount(this.txtNationalCode.text) !== 10) return 'لطفا کدملی خود را وارد نمایید';
-    if (this.profileGender === GenderType.Both) return 'لطفا جنسیت خود را وارد نمایید';
-    return null;
+  updateProfile(): Promise<boolean> {
+    return walletAndProfile.call((m) => m.updateProfile(this), false);
   }
 
   /** Picks a picture and makes it the profile picture. */
-  async setProfileImage(): Promise<void> {
-    // One pick and upload at a time: a second tap would open a second sheet.
-    if (this.isUploadingProfileImage) return;
-    runInAction(() => (this.isUploadingProfileImage = true));
-    const auth = registry.find(AuthController);
-    const image = await pickImage();
-    if (image === null) {
-      runInAction(() => (this.isUploadingProfileImage = false));
-      return;
-    }
-    const fileName = `${auth.profile.id ?? 0}${Date.now()}.jpg`;
-    const reply = await new ApiProvider().setProfileImage({ bytes: image.bytes, fileName });
-    runInAction(() => (this.isUploadingProfileImage = false));
-    if (!isSuccess(reply)) return;
-    const data = replyData(reply);
-    if (data === null || data === undefined) return;
-    const profile = profileOfReply(reply);
-    if (profile !== null) runInAction(() => (auth.profile = profile));
+  setProfileImage(): Promise<void> {
+    return walletAndProfile.call((m) => m.setProfileImage(this), undefined);
   }
 }
 
 const creditStep = 10000;
-
-/** The withdrawal amount as sent: trimmed, separators removed, Persian digits as ASCII digits. */
-export function checkoutAmountText(typed: string): string {
-  return toAsciiDigits(typed.trim()).replace(/,/g, '');
-}
-
-function charCount(text: string): number {
-  return Array.from(text).length;
-}
-
-/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
-function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
-  const copy = Object.assign(new ProfileModel(), profile);
-  copy.credit = credit;
-  return copy;
-}
 
 function tabTitle(tab: number, driver: boolean): string {
   switch (tab) {

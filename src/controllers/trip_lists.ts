@@ -335,11 +335,6 @@ export class TripLists {
     if (picked !== undefined) runInAction(() => (this.pc.searchDate = picked));
   }
 
-  getDate(): string {
-    const d = this.pc.searchDate;
-    return `${d.year}/${changeDigits(d.month)}/${changeDigits(d.day)}`;
-  }
-
   swapCities(): void {
     const pc = this.pc;
     runInAction(() => {

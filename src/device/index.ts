@@ -21,8 +21,7 @@ import { NativeLocalNotifications, WebLocalNotifications } from './adapters/loca
 import { BuildPackageInfo, NativePackageInfo } from './adapters/package_info_adapter';
 import { NativeAppLinks, WebAppLinks } from './adapters/app_links_adapter';
 import { NativeUrlLauncher, WebUrlLauncher } from './adapters/url_launcher_adapter';
-import { PluginGeolocation } from './adapters/geolocation_adapter';
-import { NativePhotoPicker, WebPhotoPicker } from './adapters/photo_picker_adapter';
+import { LazyGeolocation, LazyPhotoPicker } from './adapters/lazy_ports';
 import { NativeStatusBar, WebStatusBar } from './adapters/status_bar_adapter';
 import { PluginShareSheet } from './adapters/share_adapter';
 import { PluginClipboard } from './adapters/clipboard_adapter';
@@ -135,8 +134,8 @@ export function installWebDevices(): Devices {
     packageInfo: native ? new NativePackageInfo() : new BuildPackageInfo(),
     appLinks: native ? new NativeAppLinks() : new WebAppLinks(),
     urlLauncher: native ? new NativeUrlLauncher() : new WebUrlLauncher(),
-    geolocation: new PluginGeolocation(native),
-    photoPicker: native ? new NativePhotoPicker() : new WebPhotoPicker(),
+    geolocation: new LazyGeolocation(native),
+    photoPicker: new LazyPhotoPicker(native),
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     share: new PluginShareSheet(clipboard),
     clipboard,

@@ -6,6 +6,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { startTestServer } from '../../devserver/testing';
 import type { ControlClient } from '../../devserver/control_client';
 import { MyBindings } from '../app/my_bindings';
+import { preloadLazyModules } from '../toolkit/lazy_module';
 import { setBaseUrlForTests } from '../constants/config';
 import { AuthController } from '../controllers/auth_controller';
 import { PublicController } from '../controllers/public_controller';
@@ -49,6 +50,8 @@ export function appHarness({ routes, open = [], unknown, now }: AppHarnessOption
     server = await startTestServer();
     app.control = server.control;
     setBaseUrlForTests(server.url);
+    // As in the app once the main shell is here: operations loaded on first use are at hand.
+    await preloadLazyModules();
   });
 
   afterAll(async () => {

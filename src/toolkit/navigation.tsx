@@ -315,6 +315,14 @@ class Navigator {
     if (top && top.entryId === entryId && top.kind !== 'page' && top.barrierDismissible) this.back();
   }
 
+  /** A dialog or sheet closing itself: it goes when it is on top, and nothing else does (a
+   *  message bar over it stays). False when the entry is no longer the top one. */
+  closeEntry(entryId: string): boolean {
+    const top = this.top;
+    if (!top || top.entryId !== entryId) return false;
+    return this.back();
+  }
+
   /** The system back step: the top entry's back handlers first, then a pop. False when nothing
    *  was handled or closed, so the caller may leave the app. */
   handleSystemBack(): boolean {

@@ -29,7 +29,7 @@ export function PeopleCountDialog() {
           data-testid={`people-count-${n}`}
           onClick={() => {
             close();
-            publicController.tripLists.setSearchPassengerCount(n);
+            publicController.setSearchPassengerCount(n);
           }}
         >
           <MyText text={String(n)} />

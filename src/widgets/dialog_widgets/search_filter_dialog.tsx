@@ -31,7 +31,7 @@ export const SearchFilterDialog = observer(function SearchFilterDialog() {
           items={counts.map((n) => ({
             key: n,
             child: <MyText text={String(n)} />,
-            onTap: () => publicController.tripLists.setSearchPassengerCount(n),
+            onTap: () => publicController.setSearchPassengerCount(n),
           }))}
         />
         <span style={{ marginRight: 10 }}>
@@ -43,7 +43,7 @@ export const SearchFilterDialog = observer(function SearchFilterDialog() {
         className={styles.dateButton}
         style={{ border: `1.5px solid ${cStroke}` }}
         data-testid="filter-date"
-        onClick={() => void publicController.tripLists.chooseDateSearchFilter()}
+        onClick={() => void publicController.chooseDateSearchFilter()}
       >
         <MyText text={date.isPlaceholder ? 'تاریخ' : slashDate(date)} textAlign="center" />
       </button>

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ControlClient } from './control_client';
+import { startTestServer } from './testing';
+
+type Json = Record<string, unknown>;
+
+let url: string;
+let control: ControlClient;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ url, control, close } = await startTestServer());
+});
+afterAll(async () => {
+  await close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+async function api(path: string, token: string, json?: unknown): Promise<Json> {
+  const res = await fetch(`${url}/api/v1${path}`, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return (await res.json()) as Json;
+}
+
+/** Books both seats of trip 112 (Tehran to Isfahan), more than the wallet's 250,000 toman. */
+async function reserve(token: string): Promise<string> {
+  const reply = await api('/travels/request/112/reserve', token, {
+    seats: [0, 2],
+    passengers: [1, 2],
+    source_city: 1,
+    dest_city: 2,
+    discount_code: 'PELORA10',
+  });
+  return (reply.data as { url: string }).url;
+}
+
+const credit = async (token: string) => ((await api('/profile/', token)).data as Json).credit;
+const ownTx = async (token: string, code: string) =>
+  ((await api('/payment/transactions?page=1', token)).results as Json[]).find(
+    (t) => t.tracking_code === code,
+  );
+
+describe('the payment page', () => {
+  it('shows the online part and settles the transaction once', async () => {
+    const token = await control.issueToken('09121111111');
+    const address = await reserve(token);
+    expect(address.startsWith(`${url}/pay/`)).toBe(true);
+    const code = decodeURIComponent(address.slice(`${url}/pay/`.length));
+    // The wallet paid its part at once; the rest waits for the gateway.
+    expect(await credit(token)).toBe(0);
+    const tx = await ownTx(token, code);
+    expect(tx?.status).toBe(2);
+
+    const shown = await (await fetch(address)).text();
+    const online = (tx!.amount as number) - 250_000;
+    expect(shown).toContain(`${online.toLocaleString('en-US')} تومان`);
+    expect(shown).toContain('href="/"');
+
+    const paid = await fetch(`${address}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(paid.status).toBe(303);
+    expect(paid.headers.get('location')).toBe(`/pay/${encodeURIComponent(code)}`);
+    expect(await (await fetch(address)).text()).toContain('پرداخت با موفقیت انجام شد');
+    expect((await ownTx(token, code))?.status).toBe(1);
+
+    // A late cancel changes nothing.
+    await fetch(`${address}/cancel`, { method: 'POST', redirect: 'manual' });
+    expect((await ownTx(token, code))?.status).toBe(1);
+    expect(await credit(token)).toBe(0);
+  });
+
+  it('a cancel fails the transaction and gives the seats, the wallet part and the code back', async () => {
+    const token = await control.issueToken('09121111111');
+    const address = await reserve(token);
+    const code = decodeURIComponent(address.slice(`${url}/pay/`.length));
+    const before = await (await fetch(`${url}/api/v1/travels/112`)).json();
+    expect(before.seats).toEqual([]);
+
+    await fetch(`${address}/cancel`, { method: 'POST', redirect: 'manual' });
+    expect(await (await fetch(address)).text()).toContain('پرداخت لغو شد');
+    expect((await ownTx(token, code))?.status).toBe(0);
+    expect(await credit(token)).toBe(250_000);
+    expect((await (await fetch(`${url}/api/v1/travels/112`)).json()).seats).toEqual([0, 2]);
+    // The code may be used again.
+    expect((await api('/payment/discount-code', token, { discount_code: 'PELORA10' })).data).toEqual({
+      percent: 10,
+    });
+  });
+
+  it('answers 404 for an unknown payment', async () => {
+    expect((await fetch(`${url}/pay/PLR-1`)).status).toBe(404);
+  });
+});

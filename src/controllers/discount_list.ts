@@ -1,0 +1,19 @@
+// Loading the discount codes; a tap while they load asks nothing more.
+import { runInAction } from 'mobx';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { DiscountModel } from '../models/discount_model';
+import { isJsonObject, parseListReply } from '../models/json_reader';
+import type { DiscountController } from './discount_controller';
+
+export function getDiscount(dc: DiscountController): void {
+  if (dc.isLoadingDiscounts) return;
+  runInAction(() => (dc.isLoadingDiscounts = true));
+  void new ApiProvider().getDiscount().then((reply) =>
+    runInAction(() => {
+      dc.discounts = [];
+      dc.isLoadingDiscounts = false;
+      if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
+      dc.discounts = parseListReply(reply.body.data, DiscountModel.fromJson, 'discount codes');
+    }),
+  );
+}

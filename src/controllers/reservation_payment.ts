@@ -1,0 +1,108 @@
+// The payment step of a reservation: the amount to pay online, the discount code and the
+// reservation request that hands the passenger to the payment page.
+import { runInAction } from 'mobx';
+import { navigator } from '../toolkit/navigation';
+import { showMessage } from '../toolkit/message_bar';
+import { registry } from '../toolkit/registry';
+import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { launchTheUrl } from '../constants/device_utils';
+import { diagnostic } from '../constants/log';
+import { isJsonObject, readInt } from '../models/json_reader';
+import type { ReservationController } from './reservation_controller';
+import { PublicController } from './public_controller';
+
+export const discountAppliedMessage = 'کد با موفقیت اعمال شد';
+export const reservedMessage = ' رزرو با موفقیت ثبت شد';
+
+/** Codes of this many characters or fewer are not sent. */
+const shortestUnsentCode = 5;
+
+/**
+ * What is left to pay online: the seats, less the wallet credit, less the discount of an applied
+ * code (whole toman, the fraction dropped). Negative when the credit covers more than the seats.
+ */
+export function payableAmount(seatsTotal: number, credit: number, discountPercent: number | null): number {
+  const discount = discountPercent === null ? 0 : Math.trunc((seatsTotal * discountPercent) / 100);
+  return seatsTotal - credit - discount;
+}
+
+/** The discount shown on the payment step: 0 while no code is applied. */
+export function discountAmount(c: ReservationController): number {
+  return c.discountApplied ? Math.trunc((c.seatsTotal * c.discountPercent) / 100) : 0;
+}
+
+export function recomputePayable(c: ReservationController): void {
+  runInAction(() => {
+    c.payable = payableAmount(c.seatsTotal, c.credit, c.discountApplied ? c.discountPercent : null);
+  });
+}
+
+/** Checks the typed code; an accepted one counts in the amount until it is removed. */
+export async function checkDiscountCode(c: ReservationController): Promise<void> {
+  const typed = c.txtDiscountCode.text;
+  if (typed.length <= shortestUnsentCode) return;
+  runInAction(() => (c.isCheckingDiscount = true));
+  const reply = await new ApiProvider().checkDiscountCode(typed.trim());
+  runInAction(() => (c.isCheckingDiscount = false));
+  if (reply.body === undefined) return;
+  if (isSuccess(reply)) {
+    const data = replyData(reply);
+    let percent = 0;
+    try {
+      percent = (isJsonObject(data) ? readInt(data, 'percent') : undefined) ?? 0;
+    } catch (e) {
+      diagnostic(`discount reply unreadable: ${(e as Error).message}`);
+    }
+    runInAction(() => {
+      c.discountApplied = true;
+      c.discountPercent = percent;
+    });
+    showMessage(true, discountAppliedMessage);
+    recomputePayable(c);
+    return;
+  }
+  const message = failureMessage(reply);
+  if (message !== undefined) showMessage(false, message);
+}
+
+/** Drops the applied code: the field is empty and editable again and the amount loses the discount. */
+export function removeDiscountCode(c: ReservationController): void {
+  runInAction(() => {
+    c.txtDiscountCode.clear();
+    c.discountApplied = false;
+  });
+  recomputePayable(c);
+}
+
+/**
+ * Sends the reservation once (taps while it runs are ignored). On success the profile and the
+ * active trips reload, the payment page opens when the reply names one, and the main page
+ * replaces the whole stack. The success message waits for the payment page, so a page that
+ * cannot open shows its own warning instead.
+ */
+export async function pay(c: ReservationController): Promise<void> {
+  if (c.isPaying) return;
+  runInAction(() => (c.isPaying = true));
+  const reply = await new ApiProvider().reservationPayment(c.travel.id ?? 0, {
+    seats: [...c.selectedSeats],
+    passengers: c.selectedPassengers.map((p) => p.id ?? 0),
+    sourceCity: c.sourceCity.id ?? 0,
+    destCity: c.destCity.id ?? 0,
+    discountCode: c.discountApplied ? c.txtDiscountCode.text.trim() : null,
+  });
+  runInAction(() => (c.isPaying = false));
+  if (reply.body === undefined) return;
+  if (!isSuccess(reply)) {
+    const message = failureMessage(reply);
+    if (message !== undefined) showMessage(false, message);
+    return;
+  }
+  const publicController = registry.find(PublicController);
+  void publicController.justGetProfile();
+  void publicController.getActiveUserTravels();
+  const data = replyData(reply);
+  const url = isJsonObject(data) ? data.url : undefined;
+  const opened = typeof url === 'string' ? await launchTheUrl(url) : true;
+  if (opened) showMessage(true, reservedMessage);
+  void navigator.removeAllAndPush('/main');
+}

@@ -1,0 +1,162 @@
+// The wallet and the profile form: the top-up, the withdrawal, the birth date picker, saving the
+// profile and its picture. Each money or upload action ignores a tap while its request runs.
+import { runInAction } from 'mobx';
+import { registry } from '../toolkit/registry';
+import { showMessage } from '../toolkit/message_bar';
+import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
+import { Utils } from '../constants/dialogs';
+import { pickImage } from '../constants/pick_image';
+import { toAsciiDigits } from '../constants/utils';
+import { launchTheUrl } from '../constants/device_utils';
+import { GenderType } from '../constants/enums';
+import { JalaliDate } from '../constants/jalali';
+import { diagnostic } from '../constants/log';
+import { isJsonObject, readInt } from '../models/json_reader';
+import { ProfileModel } from '../models/profile_model';
+import { AuthController } from './auth_controller';
+import type { PublicController } from './public_controller';
+import { profileOfReply } from './profile_reply';
+
+/** The top-up: opens the gateway's payment page that the server names. */
+export async function increaseCredit(pc: PublicController): Promise<void> {
+  // Money must not move twice: a tap while the request runs is ignored.
+  if (pc.isIncreasingCredit) return;
+  if (pc.creditAmount < 1) {
+    showMessage(false, 'لطفا مبلغ را انتخاب کنید');
+    return;
+  }
+  runInAction(() => (pc.isIncreasingCredit = true));
+  const reply = await new ApiProvider().increaseCredit(pc.creditAmount, pc.selectedBank);
+  runInAction(() => (pc.isIncreasingCredit = false));
+  if (reply.body === undefined) return;
+  if (isSuccess(reply)) {
+    const url = isJsonObject(reply.body) ? reply.body.url : undefined;
+    // A reply without a payment address opens nothing; launchTheUrl refuses anything but https.
+    if (typeof url === 'string') await launchTheUrl(url);
+    return;
+  }
+  const message = anyMessage(reply);
+  if (message !== undefined) showMessage(false, message);
+}
+
+/** The withdrawal of `txtCheckout`'s amount; the page has checked the amount before. */
+export async function checkout(pc: PublicController): Promise<void> {
+  if (pc.isCheckingOut) return;
+  const auth = registry.find(AuthController);
+  runInAction(() => (pc.isCheckingOut = true));
+  const amount = checkoutAmountText(pc.txtCheckout.text);
+  const reply = await new ApiProvider().checkout(amount);
+  runInAction(() => (pc.isCheckingOut = false));
+  if (reply.body === undefined) return;
+  if (!isSuccess(reply)) {
+    const message = anyMessage(reply);
+    if (message !== undefined) showMessage(false, message);
+    return;
+  }
+  const data = replyData(reply);
+  const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
+  if (message !== undefined) showMessage(true, message);
+  let credit: number | undefined;
+  let creditReadable = true;
+  try {
+    credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
+  } catch (e) {
+    // A balance of the wrong type is not shown; the next profile load brings the right one.
+    diagnostic(`withdrawal reply: ${(e as Error).message}`);
+    creditReadable = false;
+  }
+  runInAction(() => {
+    if (creditReadable) auth.profile = withCredit(auth.profile, credit);
+    pc.txtCheckout.clear();
+  });
+}
+
+/** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
+export async function pickProfileBirthDate(pc: PublicController): Promise<void> {
+  const today = JalaliDate.now();
+  const last = today.addYears(-18);
+  const initial = pc.profileBirthDate.isPlaceholder ? last : pc.profileBirthDate;
+  const picked = await Utils.selectDate(today.addYears(-100), initial, last);
+  if (picked === undefined) return;
+  runInAction(() => (pc.profileBirthDate = picked));
+}
+
+/** Checks the form and saves it; true only when the server accepted the profile. */
+export async function updateProfile(pc: PublicController): Promise<boolean> {
+  const refusal = profileRefusal(pc);
+  if (refusal !== null) {
+    showMessage(false, refusal);
+    return false;
+  }
+  const auth = registry.find(AuthController);
+  runInAction(() => (pc.isSavingProfile = true));
+  const reply = await new ApiProvider().updateProfile({
+    firstName: pc.txtName.text,
+    lastName: pc.txtFamily.text,
+    birthDate: pc.profileBirthDate.toGregorianText(),
+    nationalCode: toAsciiDigits(pc.txtNationalCode.text),
+    gender: pc.profileGender,
+    sheba: toAsciiDigits(pc.txtSheba.text),
+  });
+  runInAction(() => (pc.isSavingProfile = false));
+  if (!isSuccess(reply)) return false;
+  const profile = profileOfReply(reply);
+  if (profile !== null) runInAction(() => (auth.profile = profile));
+  if (profile?.nationalCodeVerified === true) {
+    showMessage(true, 'با موفقیت ثبت شد');
+  } else {
+    showMessage(true, 'با موفقیت ثبت شد ، کدملی شما درحال بررسی است نتیجه به شما اطلاع داده میشود', {
+      displayDuration: 3000,
+    });
+  }
+  return true;
+}
+
+/** The warning of the first check the form fails, in the order the user is told. */
+function profileRefusal(pc: PublicController): string | null {
+  // Counted as typed, without trimming.
+  if (charCount(pc.txtName.text) < 3 || charCount(pc.txtFamily.text) < 3) {
+    return 'لطفا نام و نام خانوادگی خود را وارد نمایید';
+  }
+  if (pc.profileBirthDate.isPlaceholder) return 'لطفا تاریخ تولد خود را وارد نمایید';
+  if (charCount(pc.txtNationalCode.text) !== 10) return 'لطفا کدملی خود را وارد نمایید';
+  if (pc.profileGender === GenderType.Both) return 'لطفا جنسیت خود را وارد نمایید';
+  return null;
+}
+
+/** Picks a picture and makes it the profile picture. */
+export async function setProfileImage(pc: PublicController): Promise<void> {
+  // One pick and upload at a time: a second tap would open a second sheet.
+  if (pc.isUploadingProfileImage) return;
+  runInAction(() => (pc.isUploadingProfileImage = true));
+  const auth = registry.find(AuthController);
+  const image = await pickImage();
+  if (image === null) {
+    runInAction(() => (pc.isUploadingProfileImage = false));
+    return;
+  }
+  const fileName = `${auth.profile.id ?? 0}${Date.now()}.jpg`;
+  const reply = await new ApiProvider().setProfileImage({ bytes: image.bytes, fileName });
+  runInAction(() => (pc.isUploadingProfileImage = false));
+  if (!isSuccess(reply)) return;
+  const data = replyData(reply);
+  if (data === null || data === undefined) return;
+  const profile = profileOfReply(reply);
+  if (profile !== null) runInAction(() => (auth.profile = profile));
+}
+
+/** The withdrawal amount as sent: trimmed, separators removed, Persian digits as ASCII digits. */
+export function checkoutAmountText(typed: string): string {
+  return toAsciiDigits(typed.trim()).replace(/,/g, '');
+}
+
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
+function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
+  const copy = Object.assign(new ProfileModel(), profile);
+  copy.credit = credit;
+  return copy;
+}

@@ -1,0 +1,79 @@
+// Code that start-up does not need is fetched on first use: `lazyModule(() => import('./x'))`.
+// The module is fetched once. Calls made while it is arriving wait on the same promise and run in
+// the order they were made; once it is here (and nothing is still waiting) a call runs at once,
+// just as a static import would. A fetch that fails (offline, a new release replaced the files)
+// is forgotten, so the next call tries again; the call that met it tells the user and answers
+// its fallback (`quiet`: without telling, for work the user did not ask for), so an operation
+// never throws for want of its code.
+import { diagnostic } from '../constants/log';
+import { showMessage } from './message_bar';
+
+export interface LazyModule<M> {
+  /** The module; rejects when it cannot be fetched, for callers that report failures themselves. */
+  load(): Promise<M>;
+  /** Runs `run` with the module: at once when it is here, else once it has arrived. */
+  call<R>(run: (module: M) => R | Promise<R>, failed: R, options?: { quiet?: boolean }): Promise<R>;
+  /** Fetches the module ahead of its first use; settles either way. */
+  preload(): Promise<void>;
+}
+
+const known: LazyModule<unknown>[] = [];
+
+export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  let waiting = 0;
+
+  const load = (): Promise<M> => {
+    if (pending === null) {
+      const attempt = fetch().then((module) => {
+        loaded = module;
+        return module;
+      });
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = null;
+      });
+    }
+    return pending;
+  };
+
+  const module: LazyModule<M> = {
+    load,
+    call<R>(run: (module: M) => R | Promise<R>, failed: R, { quiet = false } = {}): Promise<R> {
+      if (loaded !== null && waiting === 0) {
+        try {
+          return Promise.resolve(run(loaded));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      }
+      waiting += 1;
+      return load().then(
+        (m) => {
+          waiting -= 1;
+          return run(m);
+        },
+        (e: unknown) => {
+          waiting -= 1;
+          diagnostic(`code chunk failed to load: ${e instanceof Error ? e.message : String(e)}`);
+          if (!quiet) showMessage(false, 'خطا در ارتباط با سرور');
+          return failed;
+        },
+      );
+    },
+    preload(): Promise<void> {
+      return load().then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+  };
+  known.push(module as LazyModule<unknown>);
+  return module;
+}
+
+/** Fetches every lazy module made so far, e.g. once the first page is up. */
+export function preloadLazyModules(): Promise<void> {
+  return Promise.all(known.map((m) => m.preload())).then(() => undefined);
+}
