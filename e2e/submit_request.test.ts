@@ -217,6 +217,22 @@ test('manual cities, the route-change question and the pick-up cities dialog', a
   await expect(form.getByTestId('front-estimate')).toBeVisible();
   await expect(form.getByTestId('back-estimate')).toHaveCount(0);
 
+  // Here a seat is tapped on its picture only: beside it, inside its third, nothing changes.
+  const third = await form.getByTestId('seat-1').locator('..').boundingBox();
+  await page.mouse.click(third!.x + 3, third!.y + third!.height / 2);
+  await expect(form.getByTestId('seat-1')).toHaveAttribute('aria-pressed', 'false');
+  await form.getByTestId('seat-1').click();
+  await expect(form.getByTestId('seat-1')).toHaveAttribute('aria-pressed', 'true');
+
+  // The cargo stepper shows only while extra cargo is on, and keeps its weight.
+  await form.getByRole('checkbox', { name: 'حمل بار اضافه' }).click();
+  await form.getByRole('button', { name: 'افزایش وزن' }).click();
+  await expect(form.getByTestId('cargo-stepper')).toHaveText('1 kg');
+  await form.getByRole('checkbox', { name: 'حمل بار اضافه' }).click();
+  await expect(form.getByTestId('cargo-stepper')).toHaveCount(0);
+  await form.getByRole('checkbox', { name: 'حمل بار اضافه' }).click();
+  await expect(form.getByTestId('cargo-stepper')).toHaveText('1 kg');
+
   // The dialog: case-sensitive filter, ticks kept across filters and closes, chips removable.
   // (Its close icon closes a message bar first, so the warning above is let go.)
   await expect(page.getByText('لطفا مبدا و مقصد را انتخاب نمایید')).toHaveCount(0, { timeout: 10_000 });
