@@ -19,7 +19,7 @@ async function openPublishForm(page: Page): Promise<void> {
   await seedLegacyToken(page, await control.issueToken(DRIVER));
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('submit-request-fab').click();
+  await page.getByTestId('home-fab').click();
   await expect(page.getByTestId('submit-request-screen')).toBeVisible();
 }
 
@@ -184,7 +184,7 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   expect(found.results.some((t) => t.front_seat_price === 1000 && t.back_seat_price === 900)).toBe(true);
 
   // A new visit starts afresh: the controller of the last one is gone.
-  await page.getByTestId('submit-request-fab').click();
+  await page.getByTestId('home-fab').click();
   await expect(page.getByTestId('submit-request-screen').getByRole('button', { name: 'نقشه' })).toBeVisible();
   await expect(page.getByTestId('origin-chip')).toHaveCount(0);
 });

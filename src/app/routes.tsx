@@ -8,6 +8,9 @@ import { OtpScreen } from '../screens/auth/otp_screen';
 import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 
+const SearchScreen = lazyPage(() =>
+  import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
+);
 const SubmitRequestScreen = lazyPage(() =>
   import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
 );
@@ -21,6 +24,7 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/search', build: () => <SearchScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
