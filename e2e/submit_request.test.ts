@@ -3,7 +3,7 @@
 // request the backend receives; then the map picker's and the address search's failure paths.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
-import { backendUrl, control, seedLegacyToken } from './support';
+import { control, seedLegacyToken } from './support';
 
 const shots = '/tmp/shots';
 const DRIVER = '09122222222';
@@ -174,14 +174,30 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
     }),
   );
 
-  // The trip is there for passengers searching that day.
-  const search = await fetch(
-    `${backendUrl}/api/v1/travels/?from_city=1&to_city=7&date=${day.toGregorianText()}`,
-  );
-  const found = (await search.json()) as {
-    results: Array<{ front_seat_price: number; back_seat_price: number }>;
-  };
-  expect(found.results.some((t) => t.front_seat_price === 1000 && t.back_seat_price === 900)).toBe(true);
+  // A passenger's search from the home tab finds it.
+  const card = page.getByTestId('search-card');
+  const chooser = page.getByTestId('select-city-dialog');
+  await card.getByTestId('origin-line').click();
+  await chooser.getByText('تهران', { exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+  await card.getByTestId('destination-line').click();
+  await chooser.getByText('قم', { exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+  await card.getByTestId('date-button').click();
+  const dates = page.getByTestId('date-picker');
+  if (day.month !== JalaliDate.now().month)
+    await dates.locator('.MuiPickersArrowSwitcher-nextIconButton').click();
+  await dates.locator('button[role="gridcell"]', { hasText: new RegExp(`^${day.day}$`) }).click();
+  await dates.getByRole('button', { name: 'تایید' }).click();
+  await card.getByRole('button', { name: 'جستجو' }).click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect(page.getByTestId('search-item').filter({ hasText: '126,000' }).first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/publish_found_in_search.png` });
+  // The back arrow closes a message bar first, if one still shows.
+  await expect(async () => {
+    await page.getByTestId('search-screen').getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByTestId('search-screen')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 
   // A new visit starts afresh: the controller of the last one is gone.
   await page.getByTestId('home-fab').click();
@@ -207,6 +223,7 @@ test('manual cities, the route-change question and the pick-up cities dialog', a
   await expect(form.getByRole('button', { name: 'نقشه' })).toBeVisible();
   await form.getByTestId('manual-destination').click();
   await chooser.getByText('شیراز', { exact: true }).click();
+  await expect(chooser).toHaveCount(0);
   await expect(form.getByTestId('destination-chip')).toHaveText('مقصد : شیراز');
 
   // Prices: separators as typed, and an estimate box only for a price of two digits or more.
@@ -285,6 +302,7 @@ test.describe('map picker failures', () => {
     // Only the first fix moves the pin; later ones move the blue dot, and the button flies there.
     await page.waitForTimeout(3100);
     await moveDevice(context);
+    await page.waitForTimeout(800);
     await picker(page).getByRole('button', { name: 'موقعیت من' }).click();
     await page.waitForTimeout(800);
     await confirmOnMap(page, 'تایید مبدا');
