@@ -271,6 +271,7 @@ test('manual cities, the route-change question and the pick-up cities dialog', a
   await form.getByRole('button', { name: 'ویرایش' }).click();
   const question = page.getByTestId('edit-route-dialog');
   await expect(question).toContainText('از ویرایش مبدا و مقصد اطمینان دارید ؟');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/publish_route_change.png` });
   await question.getByRole('button', { name: 'تایید' }).click();
   await expect(question).toHaveCount(0);
