@@ -41,7 +41,12 @@ export class Journal {
   }
 }
 
-export type RuleOutcome = { delayMs: number; stall: boolean; reply: Reply | null };
+export type RuleOutcome = {
+  delayMs: number;
+  stall: boolean;
+  reply: Reply | null;
+  patch: Record<string, unknown> | null;
+};
 
 export class Rules {
   private rules: Array<ControlRule & { left: number }> = [];
@@ -63,7 +68,12 @@ export class Rules {
     const rule = this.rules[i];
     rule.left -= 1;
     if (rule.left <= 0) this.rules.splice(i, 1);
-    return { delayMs: rule.delayMs ?? 0, stall: rule.stall === true, reply: ruleReply(rule) };
+    return {
+      delayMs: rule.delayMs ?? 0,
+      stall: rule.stall === true,
+      reply: ruleReply(rule),
+      patch: rule.patch ?? null,
+    };
   }
 }
 
@@ -98,6 +108,19 @@ function ruleReply(rule: ControlRule): Reply | null {
   return null;
 }
 
+/** The normal reply with the rule's keys laid over its JSON object; other replies stay as they are. */
+export function patchedReply(reply: Reply, patch: Record<string, unknown>): Reply {
+  if (typeof reply.body !== 'string') return reply;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.body);
+  } catch {
+    return reply;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reply;
+  return { ...reply, body: JSON.stringify({ ...parsed, ...patch }) };
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -121,6 +144,7 @@ export function controlRouter(d: ControlDeps): Router {
     d.rules.clear();
     d.journal.entries.length = 0;
     d.hub.dropAll();
+    d.hub.resetAttempts();
     d.onReset();
     return done();
   });
@@ -153,6 +177,21 @@ export function controlRouter(d: ControlDeps): Router {
     return done();
   });
   r.get('/sockets', () => json(200, d.hub.info()));
+  r.get('/socket/attempts', () => json(200, d.hub.attempts));
+  r.post('/socket/refuse', (ctx) => {
+    const count = jsonBody(ctx)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return json(400, { error: 'a "count" is needed' });
+    d.hub.refuse(count);
+    return done();
+  });
+  r.post('/socket/hold', (ctx) => {
+    const count = jsonBody(ctx)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return json(400, { error: 'a "count" is needed' });
+    d.hub.hold(count);
+    return done();
+  });
   r.post('/trips', (ctx) => {
     const body = jsonBody(ctx) as Partial<AddTripsRequest> | null;
     const ids = addTrips(d.world, body ?? {});

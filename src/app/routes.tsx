@@ -8,11 +8,17 @@ import { OtpScreen } from '../screens/auth/otp_screen';
 import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 
+const NotificationScreen = lazyPage(() =>
+  import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),
+);
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
 const SubmitRequestScreen = lazyPage(() =>
   import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
+);
+const RequestDetailScreen = lazyPage(() =>
+  import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
 
 export const Routes = {
@@ -24,8 +30,10 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
+    { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
