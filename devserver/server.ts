@@ -118,7 +118,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (ctx.path === '/ws/connection') return { status: 426, body: 'upgrade required' };
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return { status: 405, body: 'method not allowed' };
-    return serveStatic(distDir, ctx.path);
+    return serveStatic(distDir, ctx.path, ctx.headers['accept-encoding']);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -3,11 +3,14 @@
 import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { OtpScreen } from '../screens/auth/otp_screen';
-import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 
+const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
+const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
+/** The main shell is fetched while the splash waits (see `SplashScreen`), so it opens at once. */
+export const MainScreen = lazyPage(() =>
+  import('../screens/main_screens/main_screen').then((m) => m.MainScreen),
+);
 const NotificationScreen = lazyPage(() =>
   import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),
 );
