@@ -18,7 +18,7 @@ const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
 const SubmitRequestScreen = lazyPage(() =>
-  import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
+  import('../screens/request_screens/submit_request_route').then((m) => m.SubmitRequestScreen),
 );
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
