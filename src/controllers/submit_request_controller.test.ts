@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../devserver/control_client';
 import { GenderType, MapSteps, SitLocation } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
@@ -61,6 +61,11 @@ function fillValid(ctl: SubmitRequestController): void {
   ctl.isTimeSelected = true;
   ctl.rulesAccepted = true;
 }
+
+// The confirmation's code loads when it first opens; loaded once here, it opens within a tick.
+beforeAll(async () => {
+  await import('../widgets/dialog_widgets/submit_service_status_dialog');
+});
 
 beforeEach(async () => {
   tokenStore.setToken(await app.control.issueToken(DRIVER));
