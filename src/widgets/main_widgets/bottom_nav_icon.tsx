@@ -5,8 +5,7 @@ import { cDeactiveBottomNav, cPrimary } from '../../constants/colors';
 import type { BottomNavBarEnum } from '../../constants/enums';
 import { bottomNavIconPath } from '../../constants/utils';
 
-// Pictures that only lazy pages draw stay out: each one listed here would join the first load.
-const files = import.meta.glob<string>(['../../assets/svg/*.svg', '!../../assets/svg/ic_car_seet.svg'], {
+const files = import.meta.glob<string>('../../assets/svg/*.svg', {
   eager: true,
   query: '?url',
   import: 'default',
