@@ -20,6 +20,9 @@ const SearchScreen = lazyPage(() =>
 const ReservationScreen = lazyPage(() =>
   import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
 );
+const SubmitRequestScreen = lazyPage(() =>
+  import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
+);
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
@@ -36,6 +39,7 @@ export const Routes = {
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
+    { name: '/submit-request', build: () => <SubmitRequestScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,

@@ -1,0 +1,48 @@
+// The question before the route is set again on the map: origin, destination and the road line
+// are cleared and the picker opens on its first step; pick-up cities and pins stay.
+import { cPrimary, cR, withOpacity } from '../../constants/colors';
+import { SubmitRequestController } from '../../controllers/submit_request_controller';
+import { useCloseOwnEntry } from '../../toolkit/own_entry';
+import { registry } from '../../toolkit/registry';
+import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { MyText } from '../../widgets/public_widgets/my_text';
+import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import { openMapPicker } from './open_map_picker';
+import styles from './edit_maps_location_dialog.module.css';
+
+export function EditMapsLocationSubmitServiceDialog() {
+  const closeOwn = useCloseOwnEntry();
+  const close = () => closeOwn();
+  const confirm = () => {
+    registry.find(SubmitRequestController).resetRoute();
+    // The dialog closes itself (a message bar on screen must not keep it open), then the picker.
+    close();
+    openMapPicker();
+  };
+  return (
+    <div className={styles.dialog} dir="rtl" data-testid="edit-route-dialog">
+      <div className={styles.closeRow}>
+        <button type="button" className={styles.close} aria-label="بستن" onClick={close}>
+          <CancelIcon size={25} color={cR} />
+        </button>
+      </div>
+      <MyText text="از ویرایش مبدا و مقصد اطمینان دارید ؟" fontWeight={700} fontSize={14} />
+      <div className={styles.buttons}>
+        <MyTextButton
+          onPressed={confirm}
+          color={cR}
+          radius={10}
+          height={40}
+          child={<MyText text="تایید" color="#FFFFFF" fontWeight={700} />}
+        />
+        <MyTextButton
+          onPressed={close}
+          color={withOpacity(cPrimary, 0.3)}
+          radius={10}
+          height={40}
+          child={<MyText text="انصراف" fontWeight={700} />}
+        />
+      </div>
+    </div>
+  );
+}

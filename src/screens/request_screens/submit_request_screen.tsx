@@ -1,0 +1,520 @@
+// The page on which a driver publishes a trip: route (map or city list), pick-up cities, date and
+// time, per-kilometre prices with their whole-route estimates, seats, options, passengers' gender,
+// terms, and the publish button. All state lives in the page's own SubmitRequestController.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useState, type ReactNode } from 'react';
+import { bs1, cB, cBlue, cPrimary, cR, withOpacity } from '../../constants/colors';
+import { GenderType } from '../../constants/enums';
+import { JalaliDate } from '../../constants/jalali';
+import { formatPrice, HumanReadable, showReadableDate, showReadableTime } from '../../constants/utils';
+import { PublicController } from '../../controllers/public_controller';
+import { SubmitRequestController } from '../../controllers/submit_request_controller';
+import type { CityModel } from '../../models/city_model';
+import { showMessage } from '../../toolkit/message_bar';
+import { navigator, useRouteContext } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
+import { TextInputController } from '../../toolkit/text_input_controller';
+import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
+import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
+import { MyText } from '../../widgets/public_widgets/my_text';
+import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
+import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
+import { openManualCityChooser } from './manual_city_chooser';
+import { openMapPicker } from './open_map_picker';
+import {
+  CheckIcon,
+  CloseRoundedIcon,
+  DashIcon,
+  EditIcon,
+  InfoOutlineIcon,
+  PinOutlineIcon,
+  PlusIcon,
+} from './request_icons';
+import { SelectCitySubmitRequest } from './select_city_submit_request';
+import { SelectSitLocationSubmit } from './select_sit_location_submit';
+import styles from './submit_request_screen.module.css';
+
+const gold = '#FFCC04';
+const originGreen = '#009B19';
+const destNavy = '#36438D';
+
+export function SubmitRequestScreen() {
+  const { entryId } = useRouteContext();
+  const [state] = useState(() => ({
+    controller: registry.put(new SubmitRequestController(entryId)),
+    txtBackPrice: new TextInputController(''),
+    txtFrontPrice: new TextInputController(''),
+    _today: JalaliDate.now(),
+  }));
+  useEffect(() => {
+    registry.find(PublicController).checkHasData();
+  }, []);
+  const { controller, txtBackPrice, txtFrontPrice, _today } = state;
+
+  return (
+    <div className={styles.page} dir="rtl" data-testid="submit-request-screen">
+      <CustomAppbar title="ثبت درخواست" />
+      <div className={styles.list}>
+        <RouteBox controller={controller} />
+        <PickupCities controller={controller} />
+        <DateAndTime controller={controller} today={_today} />
+        <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+        <Estimates controller={controller} />
+        <div className={styles.seats}>
+          <SelectSitLocationSubmit controller={controller} height={140} />
+          <div className={styles.seatInfo}>
+            <InfoOutlineIcon size={20} />
+            <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
+          </div>
+        </div>
+        <Options controller={controller} />
+        <Gender controller={controller} />
+        <Terms controller={controller} />
+        <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+      </div>
+    </div>
+  );
+}
+
+type Bound = { controller: SubmitRequestController };
+
+const RouteBox = observer(function RouteBox({ controller }: Bound) {
+  const { fromCity, toCity } = controller;
+  const bothSet = fromCity.id !== undefined && toCity.id !== undefined;
+  const onMap = () => {
+    if (bothSet) void navigator.openDialog(() => <EditMapsLocationSubmitServiceDialog />);
+    else openMapPicker();
+  };
+  return (
+    <div className={styles.routeBox}>
+      <MyText text="مبدا و مقصد را از روی نقشه انتخاب کنید" fontWeight={700} />
+      <TitledItemWidget
+        title="مبدا و مقصد"
+        child={
+          <div className={styles.routeFrame}>
+            {fromCity.id !== undefined && (
+              <>
+                <CityChip label="مبدا : " city={fromCity} color={originGreen} testId="origin-chip" />
+                <CityChip label="مقصد : " city={toCity} color={destNavy} testId="destination-chip" />
+              </>
+            )}
+            {fromCity.id === undefined && <div className={styles.grow} />}
+            <MyTextButton
+              onPressed={onMap}
+              color={gold}
+              radius={8}
+              height={36}
+              ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
+              child={
+                <span className={styles.mapButtonLabel}>
+                  {bothSet ? <EditIcon size={18} /> : <PinOutlineIcon size={18} />}
+                  <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
+                </span>
+              }
+            />
+          </div>
+        }
+      />
+      <div className={styles.divider} />
+      <MyText text="یا بصورت دستی انتخاب کنید" fontWeight={700} textAlign="center" />
+      <div className={styles.manualRow}>
+        <ManualCityButton controller={controller} isOrigin />
+        <div className={styles.manualDivider} />
+        <ManualCityButton controller={controller} isOrigin={false} />
+      </div>
+    </div>
+  );
+});
+
+function CityChip({
+  label,
+  city,
+  color,
+  testId,
+}: {
+  label: string;
+  city: CityModel;
+  color: string;
+  testId: string;
+}) {
+  const name = city.name === undefined || city.name === '' ? 'انتخاب نشده' : city.name;
+  return (
+    <div className={styles.chip} style={{ background: withOpacity(color, 0.12) }} data-testid={testId}>
+      <MyText text={label + name} color={color} fontSize={13} maxLines={1} overflow="ellipsis" />
+    </div>
+  );
+}
+
+/** `_manualCityPicker`: a city of the service's list for one end of the route. */
+const ManualCityButton = observer(function ManualCityButton({
+  controller,
+  isOrigin,
+}: Bound & { isOrigin: boolean }) {
+  const color = isOrigin ? originGreen : destNavy;
+  const city = isOrigin ? controller.fromCity : controller.toCity;
+  const chosen = city.id !== undefined;
+  return (
+    <button
+      type="button"
+      className={styles.manualButton}
+      style={{ background: withOpacity(color, 0.08), borderColor: color }}
+      data-testid={isOrigin ? 'manual-origin' : 'manual-destination'}
+      onClick={() =>
+        openManualCityChooser(isOrigin, (picked) => controller.selectManualCity(picked, isOrigin))
+      }
+    >
+      <PinOutlineIcon size={20} color={color} />
+      <MyText
+        className={styles.grow}
+        text={chosen ? (city.name ?? '') : isOrigin ? 'مبدا' : 'مقصد'}
+        color={chosen ? color : withOpacity(color, 0.7)}
+        maxLines={1}
+        overflow="ellipsis"
+      />
+    </button>
+  );
+});
+
+const PickupCities = observer(function PickupCities({ controller }: Bound) {
+  const onAdd = () => {
+    if (controller.fromCity.id === undefined || controller.toCity.id === undefined) {
+      showMessage(false, 'لطفا مبدا و مقصد را انتخاب نمایید');
+      return;
+    }
+    controller.resetSearchedCities();
+    void navigator.openDialog(() => <SelectCitySubmitRequest />);
+  };
+  return (
+    <>
+      <div className={styles.heading}>
+        <MyText className={styles.grow} text="شهر های قابل مسافرگیری" fontWeight={700} />
+        <MyTextButton
+          onPressed={onAdd}
+          color={gold}
+          radius={8}
+          height={34}
+          padding={{ left: 14, right: 14 }}
+          child={<MyText text="افزودن" fontWeight={700} fontSize={14} />}
+        />
+      </div>
+      {controller.selectedCities.length > 0 && (
+        <div className={styles.chips} data-testid="pickup-chips">
+          {controller.selectedCities.map((city) => (
+            <button
+              key={city.id}
+              type="button"
+              className={styles.pickupChip}
+              style={{ boxShadow: bs1 }}
+              onClick={() => controller.changeCityStateSelectOrRemove(city)}
+            >
+              <MyText text={city.name ?? ''} fontSize={14} />
+              <CloseRoundedIcon size={16} color={cR} />
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+});
+
+const DateAndTime = observer(function DateAndTime({ controller, today }: Bound & { today: JalaliDate }) {
+  const t = controller.departureTime;
+  return (
+    <div className={styles.pair}>
+      <TitledItemWidget
+        title="تاریخ حرکت"
+        child={
+          <button
+            type="button"
+            className={styles.fieldButton}
+            data-testid="departure-date"
+            onClick={() => void controller.selectDate()}
+          >
+            <MyText
+              className={styles.grow}
+              textAlign="left"
+              text={showReadableDate(controller.isDateSelected ? controller.departureDate : today)}
+              color={controller.isDateSelected ? cB : withOpacity(cB, 0.5)}
+            />
+          </button>
+        }
+      />
+      <TitledItemWidget
+        title="ساعت حرکت از مبدا"
+        titleSize={14}
+        child={
+          <button
+            type="button"
+            className={styles.fieldButton}
+            data-testid="departure-time"
+            onClick={() => void controller.selectTime()}
+          >
+            <MyText
+              className={styles.grow}
+              textAlign="center"
+              text={controller.isTimeSelected ? showReadableTime(t.hour, t.minute) : '13:45 ب.ظ'}
+              color={controller.isTimeSelected ? cB : withOpacity(cB, 0.5)}
+            />
+          </button>
+        }
+      />
+    </div>
+  );
+});
+
+type PriceProps = Bound & { txtFront: TextInputController; txtBack: TextInputController };
+
+function PriceField({ controller, text, isFront }: Bound & { text: TextInputController; isFront: boolean }) {
+  return (
+    <div className={styles.priceRow}>
+      <div className={styles.grow}>
+        <MyTextField
+          hint="200,000"
+          controller={text}
+          keyboardType="number"
+          maxLength={9}
+          textAlign="left"
+          textDirection="ltr"
+          hasBorder={false}
+          paddingLeft={0}
+          paddingRight={0}
+          paddingTop={10}
+          paddingBottom={10}
+          ariaLabel={isFront ? 'هزینه صندلی جلو' : 'هزینه صندلی عقب'}
+          onChanged={(typed) => {
+            const formatted = formatPrice(typed);
+            runInAction(() => text.setText(formatted));
+            controller.haversine(isFront, formatted);
+          }}
+        />
+      </div>
+      <MyText text="تومان" />
+    </div>
+  );
+}
+
+function Prices({ controller, txtFront, txtBack }: PriceProps) {
+  return (
+    <div className={styles.pair}>
+      <TitledItemWidget
+        title="هزینه صندلی جلو (هرکیلومتر)"
+        titleSize={12}
+        child={<PriceField controller={controller} text={txtFront} isFront />}
+      />
+      <TitledItemWidget
+        title="هزینه صندلی عقب (هرکیلومتر)"
+        titleSize={12}
+        child={<PriceField controller={controller} text={txtBack} isFront={false} />}
+      />
+    </div>
+  );
+}
+
+const Estimates = observer(function Estimates({ controller }: Bound) {
+  const box = (estimate: string, testId: string): ReactNode =>
+    estimate === '0' ? (
+      <div />
+    ) : (
+      <div className={styles.estimate} data-testid={testId}>
+        <MyText
+          text={`هزینه تقریبا ${HumanReadable.toReadable(estimate)} تومان`}
+          fontWeight={700}
+          fontSize={13}
+          textAlign="center"
+          style={{ display: 'block' }}
+        />
+      </div>
+    );
+  if (controller.frontSitEstimate === '0' && controller.backSitEstimate === '0') return null;
+  return (
+    <div className={styles.pair}>
+      {box(controller.frontSitEstimate, 'front-estimate')}
+      {box(controller.backSitEstimate, 'back-estimate')}
+    </div>
+  );
+});
+
+function CheckBox({
+  checked,
+  color,
+  label,
+  onTap,
+}: {
+  checked: boolean;
+  color: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className={styles.checkbox}
+      style={{ borderColor: checked ? color : '#777', background: checked ? color : '#fff' }}
+      onClick={onTap}
+    >
+      {checked && <CheckIcon size={16} color="#fff" />}
+    </button>
+  );
+}
+
+function OptionRow({
+  checked,
+  label,
+  onTap,
+  color = gold,
+  end,
+}: {
+  checked: boolean;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  end?: ReactNode;
+}) {
+  return (
+    <div className={styles.option}>
+      <CheckBox checked={checked} color={color} label={label} onTap={onTap} />
+      <button type="button" className={`${styles.optionLabel} ${styles.grow}`} onClick={onTap} tabIndex={-1}>
+        <MyText text={label} />
+      </button>
+      {end}
+    </div>
+  );
+}
+
+const Options = observer(function Options({ controller }: Bound) {
+  const flip = (key: 'petsAllowed' | 'smokingAllowed' | 'carriesCargo') => () =>
+    runInAction(() => (controller[key] = !controller[key]));
+  return (
+    <div>
+      <OptionRow
+        checked={controller.petsAllowed}
+        label="همراه داشتن حیوان خونگی"
+        onTap={flip('petsAllowed')}
+      />
+      <OptionRow checked={controller.smokingAllowed} label="استعمال دخانیات" onTap={flip('smokingAllowed')} />
+      <OptionRow
+        checked={controller.carriesCargo}
+        label="حمل بار اضافه"
+        onTap={flip('carriesCargo')}
+        end={
+          controller.carriesCargo && (
+            <div className={styles.stepper} data-testid="cargo-stepper">
+              <button
+                type="button"
+                className={styles.stepButton}
+                aria-label="افزایش وزن"
+                onClick={() => controller.addWeight()}
+              >
+                <PlusIcon size={18} />
+              </button>
+              <MyText text={`${controller.cargoWeight} kg`} textDirection="ltr" fontWeight={700} />
+              <button
+                type="button"
+                className={styles.stepButton}
+                aria-label="کاهش وزن"
+                onClick={() => controller.minesWeight()}
+              >
+                <DashIcon size={18} />
+              </button>
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+});
+
+/** A radio button with its label; the whole row is one tap target. */
+export function RadioItemSubmit({
+  title,
+  onTap,
+  groupValue,
+  value,
+}: {
+  title: string;
+  onTap: () => void;
+  groupValue: GenderType;
+  value: GenderType;
+}) {
+  const chosen = groupValue === value;
+  return (
+    <MyTextButton
+      onPressed={onTap}
+      ariaLabel={title}
+      child={
+        <span className={styles.radioContent} role="radio" aria-checked={chosen}>
+          <span className={styles.radio} style={{ borderColor: chosen ? cPrimary : '#777' }}>
+            {chosen && <span className={styles.radioDot} />}
+          </span>
+          <MyText text={title} />
+        </span>
+      }
+    />
+  );
+}
+
+const Gender = observer(function Gender({ controller }: Bound) {
+  const set = (g: GenderType) => () => runInAction(() => (controller.passengerGender = g));
+  return (
+    <div>
+      <MyText text="جنسیت مسافر :" fontWeight={700} />
+      <div className={styles.radios} role="radiogroup">
+        <RadioItemSubmit
+          title="مرد ها"
+          value={GenderType.Men}
+          groupValue={controller.passengerGender}
+          onTap={set(GenderType.Men)}
+        />
+        <RadioItemSubmit
+          title="خانم ها"
+          value={GenderType.Women}
+          groupValue={controller.passengerGender}
+          onTap={set(GenderType.Women)}
+        />
+        <RadioItemSubmit
+          title="فرقی ندارد"
+          value={GenderType.Both}
+          groupValue={controller.passengerGender}
+          onTap={set(GenderType.Both)}
+        />
+      </div>
+    </div>
+  );
+});
+
+const Terms = observer(function Terms({ controller }: Bound) {
+  return (
+    <OptionRow
+      checked={controller.rulesAccepted}
+      color={cBlue}
+      label="قوانین و مقررات را میپذیرم"
+      onTap={() => runInAction(() => (controller.rulesAccepted = !controller.rulesAccepted))}
+    />
+  );
+});
+
+const PublishButton = observer(function PublishButton({ controller, txtFront, txtBack }: PriceProps) {
+  return (
+    <MyTextButton
+      onPressed={() => void controller.submitNewRequest(txtBack.text, txtFront.text)}
+      color={gold}
+      radius={10}
+      width="100%"
+      height={55}
+      ariaLabel="ثبت"
+      child={
+        controller.isSubmitting ? (
+          <MyCircualrProgress color={cB} />
+        ) : (
+          <MyText text="ثبت" fontWeight={700} fontSize={18} />
+        )
+      }
+    />
+  );
+});
