@@ -6,6 +6,15 @@ import { NotFoundScreen } from './not_found_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { OtpScreen } from '../screens/auth/otp_screen';
 import { MainScreen } from '../screens/main_screens/main_screen';
+import { lazyPage } from '../toolkit/lazy_page';
+import { SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
+
+const ActiveTripScreen = lazyPage(() =>
+  import('../screens/main_screens/active_trip_screen').then((m) => m.ActiveTripScreen),
+);
+const ChatDriverScreen = lazyPage(() =>
+  import('../screens/main_screens/chat_driver_screen').then((m) => m.ChatDriverScreen),
+);
 
 export const Routes = {
   page: [
@@ -16,6 +25,10 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/comment', build: () => <SubmitRateScreen /> },
+    { name: '/active-trip', build: () => <ActiveTripScreen /> },
+    { name: '/chat-driver', build: () => <ChatDriverScreen /> },
+    { name: '/travel-history', build: () => <TravelHistoryScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -470,6 +470,10 @@ export class PublicController extends Controller {
 
   getDriverHistoryTravels(_loadMore: boolean): void {}
 
+  arriveService(_travelId: number): void {}
+
+  cancelService(_travelId: number): void {}
+
   // ---------------------------------------------------------------- wallet
 
   add(): void {
