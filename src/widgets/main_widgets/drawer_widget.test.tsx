@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AccountType } from '../../constants/enums';
 import { navigator } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
+import { TravelController } from '../../controllers/travel_controller';
 import {
   advance,
   openMain,
@@ -119,13 +121,19 @@ describe('the drawer entries', () => {
     );
   });
 
-  it("the passenger's trip history opens its page", async () => {
+  it("the passenger's trip history registers a new controller, which loads, and opens its page", async () => {
     await signIn(shell, 'passenger');
     openMain();
     openDrawer();
+    await shell.control.clearJournal();
     fireEvent.click(within(drawer()).getByText(titles[9]));
+    expect(registry.isRegistered(TravelController)).toBe(true);
     expect(navigator.currentPath).toBe('/travel-history');
     expect(layer()).toHaveAttribute('data-open', 'false');
+    await until(
+      async () => (await shell.control.journal({ path: '/api/v1/travels/history' })).length === 1,
+      'the history request',
+    );
   });
 
   it("log-out goes back to the start without asking, and the next drawer is a guest's", async () => {
