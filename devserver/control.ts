@@ -1,5 +1,7 @@
 // Test hooks: the request journal, reply rules and the control API under "/__control/".
-import type { ControlRule, JournalEntry } from './control_client';
+import type { AddTripsRequest, ControlRule, JournalEntry } from './control_client';
+import { dateText, dayFrom, stampText } from './dates';
+import type { TravelRec } from './records';
 import { json, jsonBody, type Ctx, type Reply } from './http';
 import { Router } from './router';
 import type { SocketHub } from './sockets';
@@ -151,6 +153,13 @@ export function controlRouter(d: ControlDeps): Router {
     return done();
   });
   r.get('/sockets', () => json(200, d.hub.info()));
+  r.post('/trips', (ctx) => {
+    const body = jsonBody(ctx) as Partial<AddTripsRequest> | null;
+    const ids = addTrips(d.world, body ?? {});
+    return ids === null
+      ? json(400, { error: 'trips need "count", "fromCity" and "toCity"' })
+      : json(200, { ids });
+  });
   r.get('/last-code', (ctx) => {
     const phone = ctx.query.get('phone');
     const code = phone === null ? (d.world.lastCode?.code ?? null) : (d.world.codes.get(phone) ?? null);
@@ -164,4 +173,50 @@ export function controlRouter(d: ControlDeps): Router {
     return json(200, { token: d.world.issueToken(profile.user.id), userId: profile.user.id });
   });
   return r;
+}
+
+/**
+ * Adds confirmed trips between two seed cities, `daysAhead` days from today (1 by default), made
+ * one minute apart so that every order is fixed; the newest is the last one added.
+ */
+function addTrips(world: World, req: Partial<AddTripsRequest>): number[] | null {
+  const { count, fromCity, toCity } = req;
+  const known = (id: unknown) => typeof id === 'number' && world.seed.cities.some((c) => c.id === id);
+  if (typeof count !== 'number' || count < 1 || count > 5000 || !known(fromCity) || !known(toCity))
+    return null;
+  const point = (id: number) => world.seed.cities.find((c) => c.id === id)!.latlon;
+  const now = world.now();
+  const date = dateText(dayFrom(now, req.daysAhead ?? 1));
+  const ids: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const id = world.newId();
+    const created = stampText(new Date(now.getTime() - (count - i) * 60_000));
+    const trip: TravelRec = {
+      id,
+      driver: req.driver ?? 3,
+      from_latlng: point(fromCity as number),
+      to_latlng: point(toCity as number),
+      from_city: fromCity as number,
+      to_city: toCity as number,
+      cities: null,
+      date,
+      start_time: `${String(6 + (i % 14)).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}:00`,
+      front_seat_price: 1200,
+      back_seat_price: 1000,
+      seats: [0, 1, 2, 3],
+      pet: false,
+      smoking: false,
+      extra_cargo: false,
+      cargo: 0,
+      rate: null,
+      gender: 2,
+      created_at: created,
+      updated_at: created,
+      status: 1,
+      bookings: [],
+    };
+    world.seed.travels.push(trip);
+    ids.push(id);
+  }
+  return ids;
 }

@@ -32,6 +32,16 @@ export type ControlRule = {
   times?: number;
 };
 
+export type AddTripsRequest = {
+  count: number;
+  fromCity: number;
+  toCity: number;
+  /** The driver's user id; a seed driver by default. */
+  driver?: number;
+  /** Days from today (1 by default). */
+  daysAhead?: number;
+};
+
 export type SocketInfo = {
   userId: number | null;
   /** Raw frames received from the client. */
@@ -96,6 +106,12 @@ export class ControlClient {
 
   async sockets(): Promise<SocketInfo[]> {
     return (await this.call('GET', '/sockets')) as SocketInfo[];
+  }
+
+  /** Adds confirmed trips (undone by `reset`); answers their ids, oldest first. */
+  async addTrips(req: AddTripsRequest): Promise<number[]> {
+    const reply = (await this.call('POST', '/trips', req)) as { ids: number[] };
+    return reply.ids;
   }
 
   /** The last sign-in code sent (to that phone, when given). */

@@ -70,6 +70,15 @@ export class JalaliDate {
     return new JalaliDate(year, this.month, day, this.hour, this.minute);
   }
 
+  /** The same day shifted by whole months; a day the target month lacks becomes its last day. */
+  addMonths(months: number): JalaliDate {
+    const index = this.year * 12 + (this.month - 1) + months;
+    const year = Math.floor(index / 12);
+    const month = (((index % 12) + 12) % 12) + 1;
+    const day = Math.min(this.day, jalaliMonthLength(year, month));
+    return new JalaliDate(year, month, day, this.hour, this.minute);
+  }
+
   addDays(days: number): JalaliDate {
     const d = this.toDate();
     d.setDate(d.getDate() + days);
@@ -89,4 +98,11 @@ export class JalaliDate {
 /** Whether a Solar Hijri year has 30 days in Esfand. */
 export function isJalaliLeapYear(year: number): boolean {
   return JalaliDate.fromDate(newDate(year, 11, 30)).day === 30;
+}
+
+/** Days of a Solar Hijri month: 31 in months 1 to 6, 30 in 7 to 11, 29 or 30 (leap) in month 12. */
+export function jalaliMonthLength(year: number, month: number): number {
+  if (month <= 6) return 31;
+  if (month <= 11) return 30;
+  return isJalaliLeapYear(year) ? 30 : 29;
 }

@@ -32,6 +32,7 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
+import { TripLists } from './trip_lists';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
@@ -115,6 +116,9 @@ export class PublicController extends Controller {
 
   /** The start-up decision failed several times in a row; the splash offers a retry. */
   startupFailed = false;
+
+  /** The trip lists and the search behind the fields above. */
+  readonly tripLists: TripLists = new TripLists(this);
 
   private installedBuildIsNumber = true;
   private startupAttempts = 0;
@@ -345,13 +349,13 @@ export class PublicController extends Controller {
               this.driverTravelsToCity = new CityModel();
               this.sortType = SortType.Newest;
             });
-            this.getDriverHistoryTravels(false);
+            void this.getDriverHistoryTravels(false);
           }
           return;
         case 2:
           oneShot(10, () => runInAction(() => (this.appBarTitle = '')));
-          if (!guest && auth.accountType === AccountType.User) this.getActiveUserTravels();
-          this._loadHomeSearchItems();
+          if (!guest && auth.accountType === AccountType.User) void this.getActiveUserTravels();
+          void this._loadHomeSearchItems();
           return;
         case 3:
           if (guest) return;
@@ -421,6 +425,7 @@ export class PublicController extends Controller {
       auth.accountType = AccountType.Guest;
     });
     this.disposeWebSocket();
+    this.tripLists.outdate();
     this.forgetPreviousUser();
     void navigator.removeAllAndPush('/');
   }
@@ -462,13 +467,66 @@ export class PublicController extends Controller {
     });
   }
 
-  // ---------------------------------------------------------------- loads of other features
+  // ---------------------------------------------------------------- trip search and trip lists
 
-  getActiveUserTravels(): void {}
+  getTravel(
+    navigate: boolean,
+    nextPage: boolean,
+    searchText?: string | null,
+    { sort }: { sort?: SortType } = {},
+  ): Promise<void> {
+    return this.tripLists.getTravel(navigate, nextPage, searchText, sort);
+  }
 
-  _loadHomeSearchItems(): void {}
+  getTravelsDetailDayBeforeAndAfter(next: boolean): Promise<void> {
+    return this.tripLists.getTravelsDetailDayBeforeAndAfter(next);
+  }
 
-  getDriverHistoryTravels(_loadMore: boolean): void {}
+  getDriverHistoryTravels(nextPage: boolean, { sort }: { sort?: SortType } = {}): Promise<void> {
+    return this.tripLists.getDriverHistoryTravels(nextPage, sort);
+  }
+
+  getActiveUserTravels(): Promise<void> {
+    return this.tripLists.getActiveUserTravels();
+  }
+
+  _loadHomeSearchItems(): Promise<void> {
+    return this.tripLists._loadHomeSearchItems();
+  }
+
+  getCities(): Promise<void> {
+    return this.tripLists.getCities();
+  }
+
+  searchStateOrCity(text: string): void {
+    this.tripLists.searchStateOrCity(text);
+  }
+
+  /** `entryId`: the chooser to close; without it the top dialog closes. */
+  selectStateOrCityHome(
+    city: CityModel,
+    isDriverHistory: boolean,
+    isOrigin: boolean,
+    entryId?: string,
+  ): void {
+    this.tripLists.selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId);
+  }
+
+  showPeopleCountSearchHome(): Promise<void> {
+    return this.tripLists.showPeopleCountSearchHome();
+  }
+
+  chooseDateSearchHome(): Promise<void> {
+    return this.tripLists.chooseDateSearchHome();
+  }
+
+  getDate(): string {
+    return this.tripLists.getDate();
+  }
+
+  swapCities(): void {
+    this.tripLists.swapCities();
+  }
 
   arriveService(_travelId: number): void {}
 

@@ -1,0 +1,95 @@
+// The one city chooser: a search field over the server's city list. Without a pick callback the
+// city goes to the passenger search or the driver-list filter through the app-wide controller.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { cGray, cR, withOpacity } from '../../constants/colors';
+import { PublicController } from '../../controllers/public_controller';
+import type { CityModel } from '../../models/city_model';
+import { useRouteContext } from '../../toolkit/navigation';
+import { closeOwnEntry } from '../../toolkit/own_entry';
+import { registry } from '../../toolkit/registry';
+import { TextInputController } from '../../toolkit/text_input_controller';
+import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
+import { CancelIcon } from '../public_widgets/icons';
+import { MyText } from '../public_widgets/my_text';
+import { MyTextField } from '../public_widgets/my_text_field';
+import { SearchIcon } from './trip_icons';
+import styles from './select_city_home_dialog.module.css';
+
+export type SelectCityHomeDialogProps = {
+  isOrigin: boolean;
+  isDriverHistory: boolean;
+  /** When given the pick goes here instead of the controller's fields. */
+  onSelect?: (city: CityModel) => void;
+};
+
+const placeholderRows = Array.from({ length: 50 }, (_, i) => i);
+
+export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
+  isOrigin,
+  isDriverHistory,
+  onSelect,
+}: SelectCityHomeDialogProps) {
+  const [publicController] = useState(() => registry.find(PublicController));
+  // Made once per opening: the field opens empty and keeps its text while the chooser is open.
+  const [field] = useState(() => new TextInputController());
+  const { entryId } = useRouteContext();
+
+  const pick = (city: CityModel) => {
+    if (onSelect !== undefined) {
+      onSelect(city);
+      closeOwnEntry(entryId);
+    } else {
+      publicController.selectStateOrCityHome(city, isDriverHistory, isOrigin, entryId);
+    }
+  };
+
+  return (
+    <div className={styles.dialog} dir="rtl" data-testid="select-city-dialog">
+      <div className={styles.titleRow}>
+        <MyText text="جستجو شهر" />
+        <span className={styles.grow} />
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="بستن"
+          onClick={() => closeOwnEntry(entryId)}
+        >
+          <CancelIcon color={cR} />
+        </button>
+      </div>
+      <MyTextField
+        hint={`جستجو ${isOrigin ? 'مبدا' : 'مقصد'}`}
+        controller={field}
+        hasBorder
+        border={{ radius: 10, width: 1.5, color: withOpacity(cGray, 0.5) }}
+        paddingTop={10}
+        paddingBottom={0}
+        paddingLeft={10}
+        paddingRight={0}
+        prefixIcon={<SearchIcon color="rgba(0, 0, 0, 0.4)" />}
+        margin={{ left: 10, right: 10 }}
+        onChanged={(text) => publicController.searchStateOrCity(text)}
+      />
+      <div className={styles.list} data-testid="city-list">
+        {publicController.isLoadingCities
+          ? placeholderRows.map((i) => (
+              <div key={i} className={styles.placeholder} data-testid="city-placeholder">
+                <CustomShimmerWidget width={100} height={20} radius={50} period={900 + 10 * i} />
+              </div>
+            ))
+          : publicController.filteredCityList.map((city, i) => (
+              <button
+                key={city.id ?? `i${i}`}
+                type="button"
+                className={styles.city}
+                data-testid="city-row"
+                onClick={() => pick(city)}
+              >
+                <MyText text={city.name ?? ''} />
+              </button>
+            ))}
+      </div>
+    </div>
+  );
+});
