@@ -4,7 +4,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { Controller, registry } from '../toolkit/registry';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
-import { RequestGeneration } from '../toolkit/request_generation';
+import { RequestGeneration } from '../toolkit/paging';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { CustomRoomModel } from '../models/custom_room_model';

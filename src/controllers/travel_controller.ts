@@ -2,7 +2,7 @@
 // drawer right before it opens the page; the page removes it when it closes.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
-import { RequestGeneration } from '../toolkit/request_generation';
+import { RequestGeneration } from '../toolkit/paging';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { TravelModel } from '../models/travel_model';
@@ -25,7 +25,7 @@ export class TravelController extends Controller {
 
   override onClose(): void {
     // A reply that comes after the page closed changes nothing.
-    this.load.invalidate();
+    this.load.outdate();
     super.onClose();
   }
 

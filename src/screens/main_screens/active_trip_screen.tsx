@@ -21,7 +21,7 @@ import { MapMarker, MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import type { MapController } from '../../widgets/map_items/map_controller';
 import { MapView, type MapGestures } from '../../widgets/map_items/map_view';
-import { ChatBubbleIcon, PhoneIcon } from '../../widgets/public_widgets/trip_icons';
+import { ChatBubbleIcon, PhoneIcon } from '../../widgets/public_widgets/chat_and_call_icons';
 import { PersonIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';

@@ -11,7 +11,7 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { StarOutlineIcon } from '../../widgets/public_widgets/trip_icons';
+import { StarOutlineIcon } from '../../widgets/public_widgets/chat_and_call_icons';
 import emojiSad from '../../assets/images/emoji_sad.png';
 import emojiPoker from '../../assets/images/emoji_poker.png';
 import emojiSmile from '../../assets/images/emoji_smile.png';

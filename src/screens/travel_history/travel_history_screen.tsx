@@ -21,7 +21,7 @@ import { MapView, noGestures } from '../../widgets/map_items/map_view';
 import { KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
-import { LocationIcon } from '../../widgets/public_widgets/trip_icons';
+import { LocationPinIcon } from '../../widgets/main_widgets/trip_icons';
 import { TravelHistoryShimmer } from '../../widgets/shimmers/travel_history_shimmer';
 import styles from './travel_history_screen.module.css';
 
@@ -126,7 +126,7 @@ function CardHead({ travel, values }: { travel: TravelModel; values: HistoryCard
         </MapView>
       </div>
       <div className={styles.cityRow}>
-        <LocationIcon size={18} color={darkGrey} />
+        <LocationPinIcon size={18} color={darkGrey} />
         <MyText text="مبدا : " color={cGreen} style={{ flex: 'none' }} />
         <MyText
           text={travel.fromCity?.name ?? ''}
@@ -137,7 +137,7 @@ function CardHead({ travel, values }: { travel: TravelModel; values: HistoryCard
         <StarBoxWidget rating={travel.rate} size={16} />
       </div>
       <div className={styles.cityRow}>
-        <LocationIcon size={18} color={darkGrey} />
+        <LocationPinIcon size={18} color={darkGrey} />
         <MyText text="مقصد : " color={cSormei} style={{ flex: 'none' }} />
         <MyText
           text={travel.toCity?.name ?? ''}

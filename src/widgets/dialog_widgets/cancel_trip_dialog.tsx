@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { cB, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
-import { closeTopRoute } from '../../toolkit/message_bar';
+import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { CancelIcon } from '../public_widgets/icons';
 import { MyCircualrProgress } from '../public_widgets/my_circualr_progress';
@@ -18,10 +18,11 @@ export const CancelTripDialog = observer(function CancelTripDialog() {
   const pc = registry.find(PublicController);
   const tripId = pc.selectedTravel.id ?? 0;
   const busy = tripId !== 0 && pc.cancellingTravelId === tripId;
+  const close = useCloseOwnEntry();
   return (
     <div className={styles.dialog} dir="rtl" role="dialog" aria-modal="true" data-testid="cancel-trip-dialog">
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
+        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
           <CancelIcon size={25} color={cR} />
         </button>
       </div>
@@ -37,7 +38,7 @@ export const CancelTripDialog = observer(function CancelTripDialog() {
           }
         />
         <MyTextButton
-          onPressed={() => closeTopRoute()}
+          onPressed={() => close()}
           color={withOpacity(cPrimary, 0.2)}
           radius={10}
           height={45}

@@ -1,4 +1,4 @@
-// Icons of the trip pages (call, chat, send, place), as small inline SVGs of our own.
+// Icons of the trip pages (call, chat, send, rating star outline), as small inline SVGs of our own.
 import type { IconProps } from './icons';
 
 function Svg({
@@ -49,17 +49,6 @@ export function SendIcon({ color = 'currentColor', ...rest }: IconProps) {
   return (
     <Svg {...rest} name="send">
       <path d="M21 20.5L2.5 12 21 3.5l-2.2 7.1L9 12l9.8 1.4z" fill={color} />
-    </Svg>
-  );
-}
-
-export function LocationIcon({ color = 'currentColor', ...rest }: IconProps) {
-  return (
-    <Svg {...rest} name="location">
-      <path
-        d="M12 2a7 7 0 00-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 00-7-7zm0 9.5A2.5 2.5 0 1112 6.5a2.5 2.5 0 010 5z"
-        fill={color}
-      />
     </Svg>
   );
 }
