@@ -93,16 +93,18 @@ export const SubmitRateScreen = observer(function SubmitRateScreen() {
             title="نظر"
             height={200}
             child={
-              <MyTextField
-                hint="اینجا بنویسید"
-                controller={c.txtComment}
-                maxLines={9}
-                hintSize={13}
-                hintColor={withOpacity(cHint, 0.5)}
-                hasBorder={false}
-                height="100%"
-                ariaLabel="نظر"
-              />
+              <div className={styles.commentField}>
+                <MyTextField
+                  hint="اینجا بنویسید"
+                  controller={c.txtComment}
+                  maxLines={9}
+                  hintSize={13}
+                  hintColor={withOpacity(cHint, 0.5)}
+                  hasBorder={false}
+                  height="100%"
+                  ariaLabel="نظر"
+                />
+              </div>
             }
           />
         </div>
