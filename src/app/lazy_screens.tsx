@@ -1,4 +1,4 @@
-// Pages that are opened directly as well as by name. Each loads as its own chunk on first use.
+// Pages that are opened by name and also pushed directly. Each loads as its own chunk on first use.
 import { lazyPage } from '../toolkit/lazy_page';
 
 export const SubmitRateScreen = lazyPage(() =>

@@ -4,6 +4,8 @@ import { AccountType } from '../../constants/enums';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TravelController } from '../../controllers/travel_controller';
+// Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
+import '../../screens/travel_history/open_travel_history';
 import {
   advance,
   openMain,
@@ -127,9 +129,10 @@ describe('the drawer entries', () => {
     openDrawer();
     await shell.control.clearJournal();
     fireEvent.click(within(drawer()).getByText(titles[9]));
-    expect(registry.isRegistered(TravelController)).toBe(true);
-    expect(navigator.currentPath).toBe('/travel-history');
     expect(layer()).toHaveAttribute('data-open', 'false');
+    // The page's code comes first; then the controller is registered and the page opens.
+    await until(() => navigator.currentPath === '/travel-history', 'the history page');
+    expect(registry.isRegistered(TravelController)).toBe(true);
     await until(
       async () => (await shell.control.journal({ path: '/api/v1/travels/history' })).length === 1,
       'the history request',

@@ -8,8 +8,6 @@ import { AccountType } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { DiscountController } from '../../controllers/discount_controller';
 import { PublicController } from '../../controllers/public_controller';
-import { TravelController } from '../../controllers/travel_controller';
-import { TravelHistoryScreen } from '../../app/lazy_screens';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { PersonIcon } from '../public_widgets/icons';
@@ -106,10 +104,10 @@ function entriesFor(publicController: PublicController, auth: AuthController): E
       key: 'history',
       iconName: 'ic_history',
       title: 'تاریخچه سفر',
-      onTap: thenClose(() => {
-        registry.put(new TravelController());
-        void navigator.pushPage(() => <TravelHistoryScreen />, { name: '/travel-history' });
-      }),
+      onTap: thenClose(
+        () =>
+          void import('../../screens/travel_history/open_travel_history').then((m) => m.openTravelHistory()),
+      ),
     });
   }
   if (!guest) {
