@@ -165,6 +165,14 @@ export function controlRouter(d: ControlDeps): Router {
     const code = phone === null ? (d.world.lastCode?.code ?? null) : (d.world.codes.get(phone) ?? null);
     return json(200, { code });
   });
+  r.post('/code', (ctx) => {
+    const body = jsonBody(ctx);
+    if (!body || typeof body.phone !== 'string' || typeof body.code !== 'string')
+      return json(400, { error: 'a "phone" and a "code" are needed' });
+    d.world.codes.set(body.phone, body.code);
+    d.world.lastCode = { phone: body.phone, code: body.code };
+    return done();
+  });
   r.post('/token', (ctx) => {
     const body = jsonBody(ctx);
     if (!body || typeof body.phone !== 'string' || body.phone === '')

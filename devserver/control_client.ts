@@ -121,6 +121,11 @@ export class ControlClient {
     return reply.code;
   }
 
+  /** Makes `code` the sign-in code last sent to that phone. */
+  async setCode(phone: string, code: string): Promise<void> {
+    await this.call('POST', '/code', { phone, code });
+  }
+
   /** Signs the account of that phone in without a code (creating it when unknown). */
   async issueToken(phone: string): Promise<string> {
     const reply = (await this.call('POST', '/token', { phone })) as { token: string };

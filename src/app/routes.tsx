@@ -9,6 +9,9 @@ import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 import { SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
+const SearchScreen = lazyPage(() =>
+  import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
+);
 const ActiveTripScreen = lazyPage(() =>
   import('../screens/main_screens/active_trip_screen').then((m) => m.ActiveTripScreen),
 );
@@ -26,6 +29,7 @@ export const Routes = {
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
+    { name: '/search', build: () => <SearchScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },
     { name: '/chat-driver', build: () => <ChatDriverScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },

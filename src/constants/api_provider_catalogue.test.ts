@@ -1,5 +1,5 @@
 // Every endpoint method against the local backend: verb, path, raw query, raw body and token,
-// as the server's journal recorded them.
+// as the server's journal recorded them, and the status the backend gives each valid request.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../devserver/testing';
 import type { JournalEntry } from '../../devserver/control_client';
@@ -19,10 +19,18 @@ type Row = {
   /** Multipart parts in wire order: "name=value" for text, "name@file name" for files. */
   parts?: string[];
   auth: boolean;
+  /** The reply status of the backend: every row is a request it accepts. */
+  status: number;
+  /** Whose token is sent: the seed driver's, or the seed passenger's for a passenger's action. */
+  as?: 'driver' | 'passenger';
+  /** State the request needs, made before the journal is cleared. */
+  before?: () => Promise<void>;
 };
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let token = '';
+let driverToken = '';
+let passengerToken = '';
 const covered = new Set<string>();
 
 beforeAll(async () => {
@@ -35,8 +43,8 @@ afterAll(async () => {
 beforeEach(async () => {
   setBaseUrlForTests(server.url);
   await server.control.reset();
-  token = await server.control.issueToken('09122222222');
-  tokenStore.setToken(token);
+  driverToken = await server.control.issueToken('09122222222');
+  passengerToken = await server.control.issueToken('09121111111');
 });
 
 /** Records which methods a row calls, so that the last test can tell whether one was missed. */
@@ -65,10 +73,13 @@ function formParts(entry: JournalEntry): string[] {
 }
 
 async function check(row: Row): Promise<void> {
+  token = row.as === 'passenger' ? passengerToken : driverToken;
+  tokenStore.setToken(token);
+  await row.before?.();
   await server.control.clearJournal();
   const reply = await row.call(tracked(new ApiProvider()));
-  // Every request got an answer from the server, whatever it was.
-  expect(reply.statusCode).toBeDefined();
+  // The backend took the request as valid: a row that it refuses tests a request nobody sends.
+  expect(reply.statusCode, JSON.stringify(reply.body)).toBe(row.status);
   const entries = (await server.control.journal()).filter((e) => e.path.startsWith('/api/'));
   expect(entries).toHaveLength(1);
   const [entry] = entries;
@@ -86,7 +97,11 @@ async function check(row: Row): Promise<void> {
   }
 }
 
-const file = (fileName: string): FilePart => ({ bytes: new Uint8Array([1, 2]), fileName });
+// The eight bytes that mark a PNG file: the backend keeps pictures only.
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const file = (fileName: string): FilePart => ({ bytes: pngBytes, fileName });
+// Any departure day the backend takes as still to come.
+const futureDay = '2099-03-21';
 
 describe('sign-in and profile', () => {
   const rows: Row[] = [
@@ -97,6 +112,7 @@ describe('sign-in and profile', () => {
       path: '/auth/send-code',
       body: '{"phone_number":"09121111111"}',
       auth: false,
+      status: 200,
     },
     {
       name: 'checkOtp without a referrer code',
@@ -105,6 +121,8 @@ describe('sign-in and profile', () => {
       path: '/auth/check-code',
       body: '{"phoneNumber":"09121111111","code":"1234"}',
       auth: false,
+      status: 200,
+      before: () => server.control.setCode('09121111111', '1234'),
     },
     {
       name: 'checkOtp with a referrer code',
@@ -113,8 +131,17 @@ describe('sign-in and profile', () => {
       path: '/auth/check-code',
       body: '{"phoneNumber":"09121111111","code":"1234","referrer_code":"AB12CD34"}',
       auth: false,
+      status: 200,
+      before: () => server.control.setCode('09121111111', '1234'),
     },
-    { name: 'getProfile', call: (api) => api.getProfile(), method: 'GET', path: '/profile/', auth: true },
+    {
+      name: 'getProfile',
+      call: (api) => api.getProfile(),
+      method: 'GET',
+      path: '/profile/',
+      auth: true,
+      status: 200,
+    },
     {
       name: 'updateProfile',
       call: (api) =>
@@ -132,6 +159,7 @@ describe('sign-in and profile', () => {
         '{"first_name":"علی","last_name":"رضایی","birth_date":"1990-03-21",' +
         '"national_code":"0012345678","gender":1,"sheba":""}',
       auth: true,
+      status: 200,
     },
     {
       name: 'setProfileImage',
@@ -140,6 +168,7 @@ describe('sign-in and profile', () => {
       path: '/profile/set-image',
       parts: ['image@2-1700000000000.jpg'],
       auth: true,
+      status: 200,
     },
     {
       name: 'setDriverCarInfo with a free-zone plate: no middle number, no letter, texts before files',
@@ -153,7 +182,7 @@ describe('sign-in and profile', () => {
           carInsurance: file('i.jpg'),
           carCard: file('c.jpg'),
           technicalImage: file('t.jpg'),
-          plate: { leftNumber: 12, rightNumber: 34567 },
+          plate: { leftNumber: 34567, rightNumber: 12 },
         }),
       method: 'POST',
       path: '/profile/driver-car',
@@ -162,14 +191,15 @@ describe('sign-in and profile', () => {
         'car_color=4',
         'description=بدون خط',
         'others=true',
-        'left_number=12',
-        'right_number=34567',
+        'left_number=34567',
+        'right_number=12',
         'license@l.jpg',
         'car_insurance@i.jpg',
         'car_card@c.jpg',
         'technical_image@t.jpg',
       ],
       auth: true,
+      status: 200,
     },
     {
       name: 'setDriverCarInfo with the national code only after the form, still before the files',
@@ -177,14 +207,14 @@ describe('sign-in and profile', () => {
         api.setDriverCarInfo({
           others: false,
           carCard: file('c.jpg'),
-          plate: { leftNumber: 1, middleNumber: 234, rightNumber: 56, plaqueCharacter: 'الف' },
+          plate: { leftNumber: 11, middleNumber: 234, rightNumber: 56, plaqueCharacter: 'الف' },
           nationalCode: '0012345678',
         }),
       method: 'POST',
       path: '/profile/driver-car',
       parts: [
         'others=false',
-        'left_number=1',
+        'left_number=11',
         'middle_number=234',
         'right_number=56',
         'plaque_character=الف',
@@ -192,6 +222,7 @@ describe('sign-in and profile', () => {
         'car_card@c.jpg',
       ],
       auth: true,
+      status: 200,
     },
     {
       name: 'addCarImage',
@@ -200,14 +231,16 @@ describe('sign-in and profile', () => {
       path: '/profile/driver-car/add-image',
       parts: ['image@car.jpg'],
       auth: true,
+      status: 200,
     },
     {
       name: 'removeCarImage',
-      call: (api) => api.removeCarImage(7),
+      call: (api) => api.removeCarImage(11),
       method: 'DELETE',
       path: '/profile/driver-car/add-image',
-      query: 'image=7',
+      query: 'image=11',
       auth: true,
+      status: 200,
     },
   ];
   it.each(rows)('$name', check);
@@ -222,11 +255,12 @@ describe('trips', () => {
       path: '/travels/',
       query: 'page=1&ordering=-created_at',
       auth: false,
+      status: 200,
     },
     {
       name: 'getTravels with every filter, an empty search still sent',
       call: (api) =>
-        api.getTravels(2, SortType.Oldest, {
+        api.getTravels(1, SortType.Oldest, {
           date: '2025-03-21',
           search: '',
           capacity: 3,
@@ -235,8 +269,9 @@ describe('trips', () => {
         }),
       method: 'GET',
       path: '/travels/',
-      query: 'page=2&ordering=created_at&date=2025-03-21&search=&capacity=3&from_city=1&to_city=2',
+      query: 'page=1&ordering=created_at&date=2025-03-21&search=&capacity=3&from_city=1&to_city=2',
       auth: false,
+      status: 200,
     },
     {
       name: 'getTravels with filters absent or null',
@@ -245,8 +280,16 @@ describe('trips', () => {
       path: '/travels/',
       query: 'page=1&ordering=-created_at&to_city=5',
       auth: false,
+      status: 200,
     },
-    { name: 'getTravel', call: (api) => api.getTravel(15), method: 'GET', path: '/travels/15', auth: false },
+    {
+      name: 'getTravel',
+      call: (api) => api.getTravel(105),
+      method: 'GET',
+      path: '/travels/105',
+      auth: false,
+      status: 200,
+    },
     {
       name: 'getDriverHistory without filters',
       call: (api) => api.getDriverHistory(1, SortType.Newest),
@@ -254,11 +297,12 @@ describe('trips', () => {
       path: '/travels/driver-history',
       query: 'page=1&ordering=-created_at',
       auth: true,
+      status: 200,
     },
     {
       name: 'getDriverHistory with every filter',
       call: (api) =>
-        api.getDriverHistory(3, SortType.Oldest, {
+        api.getDriverHistory(1, SortType.Oldest, {
           date: '2025-04-01',
           search: 'تهران',
           fromCity: 4,
@@ -267,8 +311,9 @@ describe('trips', () => {
       method: 'GET',
       path: '/travels/driver-history',
       query:
-        'page=3&ordering=created_at&date=2025-04-01&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86&from_city=4&to_city=9',
+        'page=1&ordering=created_at&date=2025-04-01&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86&from_city=4&to_city=9',
       auth: true,
+      status: 200,
     },
     {
       name: 'getUserActiveTravels',
@@ -276,6 +321,7 @@ describe('trips', () => {
       method: 'GET',
       path: '/travels/active',
       auth: true,
+      status: 200,
     },
     {
       name: 'getUserTravelsHistory',
@@ -283,6 +329,7 @@ describe('trips', () => {
       method: 'GET',
       path: '/travels/history',
       auth: true,
+      status: 200,
     },
     {
       name: 'newSubmitRequest with pick-up cities',
@@ -293,7 +340,7 @@ describe('trips', () => {
           fromCity: 1,
           toCity: 2,
           cities: [3, 7],
-          date: '2025-03-21',
+          date: futureDay,
           time: '08:05',
           frontPrice: 2500,
           backPrice: 2000,
@@ -307,9 +354,10 @@ describe('trips', () => {
       path: '/travels/request',
       body:
         '{"from_latlng":"35.6892,51.389","to_latlng":"32.6539,51.666","from_city":1,"to_city":2,' +
-        '"cities":"3,7","date":"2025-03-21","time":"08:05","front_price":2500,"back_price":2000,' +
+        `"cities":"3,7","date":"${futureDay}","time":"08:05","front_price":2500,"back_price":2000,` +
         '"seats":"0,1,3","pets":false,"smoke":true,"cargo":20,"gender":2}',
       auth: true,
+      status: 201,
     },
     {
       name: 'newSubmitRequest without pick-up cities sends null',
@@ -320,10 +368,10 @@ describe('trips', () => {
           fromCity: 1,
           toCity: 2,
           cities: [],
-          date: '2025-03-21',
+          date: futureDay,
           time: '23:59',
-          frontPrice: 0,
-          backPrice: 0,
+          frontPrice: 1800,
+          backPrice: 1500,
           seats: [SitLocation.BackCenter],
           pets: true,
           smoke: false,
@@ -334,98 +382,114 @@ describe('trips', () => {
       path: '/travels/request',
       body:
         '{"from_latlng":"35.0,51.0","to_latlng":"36.0,52.0","from_city":1,"to_city":2,"cities":null,' +
-        '"date":"2025-03-21","time":"23:59","front_price":0,"back_price":0,"seats":"2","pets":true,' +
+        `"date":"${futureDay}","time":"23:59","front_price":1800,"back_price":1500,"seats":"2","pets":true,` +
         '"smoke":false,"cargo":0,"gender":0}',
       auth: true,
+      status: 201,
     },
     {
       name: 'updateTravel',
       call: (api) =>
-        api.updateTravel(5, {
+        api.updateTravel(130, {
           frontPrice: '12000',
           backPrice: '10000',
           seats: [SitLocation.Front, SitLocation.BackCenter],
         }),
       method: 'POST',
-      path: '/travels/request/5/update',
+      path: '/travels/request/130/update',
       body: '{"front_price":"12000","back_price":"10000","seats":[0,2]}',
       auth: true,
+      status: 200,
     },
     {
       name: 'reservationPayment without a discount code sends null',
       call: (api) =>
-        api.reservationPayment(5, {
+        api.reservationPayment(105, {
           seats: [SitLocation.BackRight, SitLocation.BackLeft],
-          passengers: [11, 12],
+          passengers: [1, 2],
           sourceCity: 1,
-          destCity: 2,
+          destCity: 4,
         }),
       method: 'POST',
-      path: '/travels/request/5/reserve',
-      body: '{"seats":[1,3],"passengers":[11,12],"source_city":1,"dest_city":2,"discount_code":null}',
+      path: '/travels/request/105/reserve',
+      body: '{"seats":[1,3],"passengers":[1,2],"source_city":1,"dest_city":4,"discount_code":null}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'reservationPayment with a discount code',
       call: (api) =>
-        api.reservationPayment(6, {
+        api.reservationPayment(109, {
           seats: [SitLocation.Front],
-          passengers: [],
-          sourceCity: 3,
-          destCity: 4,
+          passengers: [3],
+          sourceCity: 17,
+          destCity: 10,
           discountCode: 'PELORA10',
         }),
       method: 'POST',
-      path: '/travels/request/6/reserve',
-      body: '{"seats":[0],"passengers":[],"source_city":3,"dest_city":4,"discount_code":"PELORA10"}',
+      path: '/travels/request/109/reserve',
+      body: '{"seats":[0],"passengers":[3],"source_city":17,"dest_city":10,"discount_code":"PELORA10"}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'cancelTravel with a position',
-      call: (api) => api.cancelTravel(5, '35.7,51.4'),
+      call: (api) => api.cancelTravel(102, '35.7,51.4'),
       method: 'POST',
-      path: '/travels/request/5/cancel',
+      path: '/travels/request/102/cancel',
       body: '{"latlon":"35.7,51.4"}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'cancelTravel without a position',
-      call: (api) => api.cancelTravel(5, null),
+      call: (api) => api.cancelTravel(101, null),
       method: 'POST',
-      path: '/travels/request/5/cancel',
+      path: '/travels/request/101/cancel',
       body: '{"latlon":null}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'cancelTravelDriver sends an empty object',
-      call: (api) => api.cancelTravelDriver(8),
+      call: (api) => api.cancelTravelDriver(104),
       method: 'POST',
-      path: '/travels/request/8/cancel-driver',
+      path: '/travels/request/104/cancel-driver',
       body: '{}',
       auth: true,
+      status: 200,
     },
     {
       name: 'startTravel is a GET',
-      call: (api) => api.startTravel(8),
+      call: (api) => api.startTravel(103),
       method: 'GET',
-      path: '/travels/request/8/start',
+      path: '/travels/request/103/start',
       auth: true,
+      status: 200,
     },
     {
       name: 'arriveTravel',
-      call: (api) => api.arriveTravel(8, null),
+      call: (api) => api.arriveTravel(101, null),
       method: 'POST',
-      path: '/travels/request/8/arrive',
+      path: '/travels/request/101/arrive',
       body: '{"latlon":null}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'submitRate without a comment sends null',
-      call: (api) => api.submitRate(8, { star: 4, positives: 'خوش برخورد', negatives: '' }),
+      call: (api) => api.submitRate(90, { star: 4, positives: 'خوش برخورد', negatives: '' }),
       method: 'POST',
-      path: '/travels/request/8/submit-rate',
+      path: '/travels/request/90/submit-rate',
       body: '{"star":4,"comment":null,"positives":"خوش برخورد","negatives":""}',
       auth: true,
+      status: 200,
+      as: 'passenger',
     },
     {
       name: 'getPassengers',
@@ -433,6 +497,7 @@ describe('trips', () => {
       method: 'GET',
       path: '/travels/passengers',
       auth: true,
+      status: 200,
     },
     {
       name: 'newPassenger',
@@ -448,6 +513,7 @@ describe('trips', () => {
       path: '/travels/passengers',
       body: '{"first_name":"سارا","last_name":"احمدی","mobile":"09120000000","national_code":"1234567890","gender":0}',
       auth: true,
+      status: 201,
     },
     {
       name: 'getCityFromLatLng',
@@ -456,6 +522,8 @@ describe('trips', () => {
       path: '/travels/geo/city-from-latlon',
       body: '{"latlon":"35.0,51.0"}',
       auth: true,
+
+      status: 200,
     },
     {
       name: 'getDirection',
@@ -464,6 +532,8 @@ describe('trips', () => {
       path: '/travels/geo/direction',
       body: '{"origin":"35.0,51.0","destination":"32.65,51.67"}',
       auth: true,
+
+      status: 200,
     },
     {
       name: 'searchGeo sends the bias point as numbers',
@@ -472,6 +542,8 @@ describe('trips', () => {
       path: '/travels/geo/search',
       body: '{"query":"میدان آزادی","lat":35.7,"lon":51}',
       auth: true,
+
+      status: 200,
     },
   ];
   it.each(rows)('$name', check);
@@ -487,7 +559,7 @@ describe('public catalogue', () => {
       ['getSetting', '/public/setting', (api) => api.getSetting()],
       ['getUserAgent', '/public/useragent', (api) => api.getUserAgent()],
     ] as [string, string, Row['call']][]
-  ).map(([name, path, call]) => ({ name, call, method: 'GET', path, auth: false }));
+  ).map(([name, path, call]) => ({ name, call, method: 'GET', path, auth: false, status: 200 }));
   it.each(rows)('$name', check);
 });
 
@@ -499,6 +571,7 @@ describe('payment, notifications, chat and support', () => {
       method: 'GET',
       path: '/payment/discount-code',
       auth: true,
+      status: 200,
     },
     {
       name: 'checkDiscountCode',
@@ -507,6 +580,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/payment/discount-code',
       body: '{"discount_code":"PELORA10"}',
       auth: true,
+      status: 200,
     },
     {
       name: 'getTransaction with the filter All sends no status',
@@ -515,19 +589,21 @@ describe('payment, notifications, chat and support', () => {
       path: '/payment/transactions',
       query: 'page=1',
       auth: true,
+      status: 200,
     },
     {
       name: 'getTransaction with Failed and both dates',
       call: (api) =>
-        api.getTransaction(2, {
+        api.getTransaction(1, {
           status: TransactionStatus.Failed,
           fromCreatedDate: '2025-01-01',
           toCreatedDate: '2025-02-01',
         }),
       method: 'GET',
       path: '/payment/transactions',
-      query: 'page=2&status=0&from_created_date=2025-01-01&to_created_date=2025-02-01',
+      query: 'page=1&status=0&from_created_date=2025-01-01&to_created_date=2025-02-01',
       auth: true,
+      status: 200,
     },
     {
       name: 'getTransaction with Waiting and the end date only',
@@ -537,6 +613,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/payment/transactions',
       query: 'page=1&status=2&to_created_date=2025-02-01',
       auth: true,
+      status: 200,
     },
     {
       name: 'increaseCredit sends the gateway index',
@@ -545,6 +622,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/payment/increase',
       body: '{"amount":50000,"gateway":1}',
       auth: true,
+      status: 200,
     },
     {
       name: 'checkout sends the amount as text',
@@ -553,6 +631,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/payment/checkout',
       body: '{"amount":"75000"}',
       auth: true,
+      status: 200,
     },
     {
       name: 'getNotification',
@@ -560,14 +639,16 @@ describe('payment, notifications, chat and support', () => {
       method: 'GET',
       path: '/notifications/',
       auth: true,
+      status: 200,
     },
     {
       name: 'seenNotification',
-      call: (api) => api.seenNotification(9),
+      call: (api) => api.seenNotification(6),
       method: 'POST',
       path: '/notifications/seen',
-      body: '{"notification_id":9}',
+      body: '{"notification_id":6}',
       auth: true,
+      status: 200,
     },
     {
       name: 'getAllChats',
@@ -576,6 +657,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/chats/messages',
       body: '{"travel_id":5,"target":2}',
       auth: true,
+      status: 200,
     },
     {
       name: 'getAllChats without a trip sends null',
@@ -584,6 +666,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/chats/messages',
       body: '{"travel_id":null,"target":2}',
       auth: true,
+      status: 200,
     },
     {
       name: 'getTickets always asks for page 1',
@@ -592,6 +675,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/ticket/',
       query: 'page=1',
       auth: true,
+      status: 200,
     },
     {
       name: 'getTicketsMessage',
@@ -599,6 +683,7 @@ describe('payment, notifications, chat and support', () => {
       method: 'GET',
       path: '/ticket/4/messages',
       auth: true,
+      status: 200,
     },
     {
       name: 'newTicket sends the department as text',
@@ -607,6 +692,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/ticket/',
       body: '{"title":"مشکل پرداخت","message":"پول کم شد","department":"2"}',
       auth: true,
+      status: 201,
     },
     {
       name: 'replyTicket sends the ticket id as a number',
@@ -615,6 +701,7 @@ describe('payment, notifications, chat and support', () => {
       path: '/ticket/',
       body: '{"message":"ممنون","ticket_id":4}',
       auth: true,
+      status: 200,
     },
   ];
   it.each(rows)('$name', check);

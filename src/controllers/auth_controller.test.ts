@@ -297,6 +297,64 @@ describe('checking the code', () => {
   });
 });
 
+describe('after an accepted code whose profile load failed', () => {
+  it('the next tap loads the profile again without the code and goes on as an accepted check', async () => {
+    const code = await sendCodeTo(newPhone);
+    await control.addRule({ path: '/api/v1/profile/', status: 500, body: { detail: 'down' }, times: 2 });
+    await auth.checkOtp(code, '');
+    expect(messages()).toEqual([{ text: connectionWarning, success: false }]);
+    const token = tokenStore.token;
+
+    // Still failing: the same warning once the bar's gap has passed, still on the code page.
+    vi.advanceTimersByTime(3100);
+    resetMessageBar();
+    await auth.checkOtp(code, '');
+    expect(messages()).toEqual([{ text: connectionWarning, success: false }]);
+    expect(auth.isCheckingCode).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(navigator.currentPath).toBe('/otp');
+
+    await auth.checkOtp(code, '');
+    expect(await journal('/auth/check-code')).toHaveLength(1);
+    expect(await journal('/profile/')).toHaveLength(3);
+    expect(tokenStore.token).toBe(token);
+    expect(auth.accountType).toBe(AccountType.User);
+    vi.advanceTimersByTime(99);
+    expect(navigator.currentPath).toBe('/otp');
+    vi.advanceTimersByTime(1);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/main']);
+    expect(pc.webSocket).not.toBeNull();
+    // The new account of that check still lands on the profile tab.
+    vi.advanceTimersByTime(300);
+    expect(auth.isNewRegistration).toBe(true);
+  });
+
+  it('a tap while that first profile load runs sends nothing more', async () => {
+    const code = await sendCodeTo('9121111111');
+    await control.addRule({ path: '/api/v1/profile/', delayMs: 200 });
+    const first = auth.checkOtp(code, '');
+    await until(async () => (await journal('/profile/')).length === 1, 'the profile request');
+    await auth.checkOtp(code, '');
+    // The backend's delay runs on the test's clock.
+    vi.advanceTimersByTime(200);
+    await first;
+    expect(await journal('/auth/check-code')).toHaveLength(1);
+    expect(await journal('/profile/')).toHaveLength(1);
+  });
+
+  it('a new code sent forgets the accepted check: the next tap checks the new code', async () => {
+    const code = await sendCodeTo('9121111111');
+    await control.addRule({ path: '/api/v1/profile/', status: 500, body: { detail: 'down' }, times: 1 });
+    await auth.checkOtp(code, '');
+    const next = await sendCodeTo('9121111111');
+    await auth.checkOtp(next, '');
+    expect(await bodyOf('/auth/check-code')).toEqual([
+      { phoneNumber: '09121111111', code },
+      { phoneNumber: '09121111111', code: next },
+    ]);
+  });
+});
+
 describe('driver mode and position reports', () => {
   async function signInDriver(): Promise<void> {
     tokenStore.setToken(await control.issueToken('09122222222'));

@@ -23,6 +23,7 @@ import type { KeyValueContainer } from '../device/key_value_store';
 import type { LocationPermissionState } from '../device/geolocation';
 import { ProfileModel } from '../models/profile_model';
 import { isJsonObject } from '../models/json_reader';
+import { profileOfReply } from './profile_reply';
 import { PublicController } from './public_controller';
 
 export interface PositionSubscription {
@@ -93,6 +94,11 @@ export class AuthController extends Controller {
   isNewRegistration: boolean | null = null;
 
   private accountTypeListener: IReactionDisposer | null = null;
+  // A code the server accepted whose profile load then failed: its token and whether it made a
+  // new account. While that token is stored, the next check loads the profile again instead of
+  // sending the used code, which the server would refuse as wrong.
+  private acceptedCheck: { token: string; newAccount: boolean } | null = null;
+  private loadingAcceptedProfile = false;
 
   constructor(container: KeyValueContainer) {
     super();
@@ -142,6 +148,7 @@ export class AuthController extends Controller {
     opts: { goToDriverPage?: boolean | null } = {},
   ): Promise<void> {
     this.goToDriverPage = opts.goToDriverPage ?? null;
+    this.acceptedCheck = null;
     const typed = toAsciiDigits(phone);
     if (typed.length !== 10) {
       showMessage(false, phoneWarning);
@@ -192,6 +199,12 @@ export class AuthController extends Controller {
   // ---------------------------------------------------------------- checking the code
 
   async checkOtp(code: string, referrer: string): Promise<void> {
+    const accepted = this.acceptedCheck;
+    if (accepted !== null && tokenStore.token === accepted.token) {
+      await this.retryAcceptedCheck(accepted.newAccount);
+      return;
+    }
+    this.acceptedCheck = null;
     const typedCode = toAsciiDigits(code);
     const typedReferrer = toAsciiDigits(referrer);
     const withReferrer = this.hasReferralCode;
@@ -219,26 +232,44 @@ export class AuthController extends Controller {
       const newAccount = isJsonObject(data) && data.auth_type === 'register';
       tokenStore.setToken(token);
       this.authStorage.remove('wantUser');
-      const publicController = registry.find(PublicController);
-      const loaded = await publicController.justGetProfile();
-      if (!loaded) {
-        showMessage(false, connectionWarning);
-        return;
-      }
-      oneShot(mainPageDelayMs, () => {
-        void navigator.removeAllAndPush('/main');
-        void publicController.streamit();
-        // Started before the main page exists, so it fires before the page's own hand-over.
-        oneShot(newRegistrationDelayMs, () => {
-          if (this.goToDriverPage === true) return;
-          if (newAccount) this.isNewRegistration = true;
-        });
-      });
+      this.acceptedCheck = { token, newAccount };
+      await this.loadProfileOfAcceptedCheck(newAccount);
       return;
     }
     // No reply at all (the server was unreachable): nothing to say.
     if (reply.body === undefined) return;
     showMessage(false, failureMessage(reply) ?? `خطا ${String(reply.statusCode)}`);
+  }
+
+  /** Another tap after the profile load of an accepted code failed: only the load is repeated. */
+  private async retryAcceptedCheck(newAccount: boolean): Promise<void> {
+    if (this.loadingAcceptedProfile) return;
+    runInAction(() => (this.isCheckingCode = true));
+    await this.loadProfileOfAcceptedCheck(newAccount);
+    runInAction(() => (this.isCheckingCode = false));
+  }
+
+  /** Loads the profile of an accepted code and, once it is in, goes on to the main page. */
+  private async loadProfileOfAcceptedCheck(newAccount: boolean): Promise<void> {
+    if (this.loadingAcceptedProfile) return;
+    this.loadingAcceptedProfile = true;
+    const publicController = registry.find(PublicController);
+    const loaded = await publicController.justGetProfile();
+    this.loadingAcceptedProfile = false;
+    if (!loaded) {
+      showMessage(false, connectionWarning);
+      return;
+    }
+    this.acceptedCheck = null;
+    oneShot(mainPageDelayMs, () => {
+      void navigator.removeAllAndPush('/main');
+      void publicController.streamit();
+      // Started before the main page exists, so it fires before the page's own hand-over.
+      oneShot(newRegistrationDelayMs, () => {
+        if (this.goToDriverPage === true) return;
+        if (newAccount) this.isNewRegistration = true;
+      });
+    });
   }
 
   // ---------------------------------------------------------------- profile and mode
@@ -248,16 +279,9 @@ export class AuthController extends Controller {
     const reply = await new ApiProvider().getProfile();
     if (reply.body === undefined) return false;
     if (isSuccess(reply)) {
-      let profile: ProfileModel;
-      try {
-        profile = ProfileModel.fromJson(
-          isJsonObject(reply.body) && isJsonObject(reply.body.data) ? reply.body.data : {},
-        );
-      } catch (e) {
-        // An unreadable profile counts as a failed load.
-        diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-        return false;
-      }
+      // A 2xx without a readable profile counts as a failed load.
+      const profile = profileOfReply(reply);
+      if (profile === null) return false;
       runInAction(() => {
         this.profile = profile;
         this.accountType = profile.isDriver === true ? AccountType.Driver : AccountType.User;

@@ -49,6 +49,17 @@ describe('the start-up decision', () => {
     expect(navigator.currentPath).toBe(update ? '/' : '/main');
   });
 
+  it('the update button opens the store page of this app outside the app, and the dialog stays', async () => {
+    await control.addRule({ path: '/api/v1/public/setting', status: 200, body: [{ app_version: 2 }] });
+    await pc.runSplash();
+    pc.openStorePage();
+    await until(() => fakes.urlLauncher.opened.length === 1, 'the store page');
+    expect(fakes.urlLauncher.opened).toEqual([
+      { url: 'https://store.pelora.app/app/com.pelora.application', launchMode: 'externalApplication' },
+    ]);
+    expect(navigator.top?.kind).toBe('dialog');
+  });
+
   it('a failed settings request counts as no update', async () => {
     await control.addRule({ path: '/api/v1/public/setting', status: 500, body: { detail: 'down' } });
     await pc.runSplash();
@@ -242,11 +253,88 @@ describe('sign-in state', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it('log-out from the open drawer closes the drawer first, then shows the splash once', async () => {
+    tokenStore.setToken(await control.issueToken('09121111111'));
+    await pc.justGetProfile();
+    void navigator.replace('/main');
+    let open = true;
+    pc.scaffoldKey.current = {
+      get isEndDrawerOpen() {
+        return open;
+      },
+      drawerClosingMs: 250,
+      openEndDrawer: () => (open = true),
+      closeEndDrawer: () => (open = false),
+    };
+    pc.logOut();
+    pc.logOut();
+    expect(open).toBe(false);
+    expect(navigator.currentPath).toBe('/main');
+    vi.advanceTimersByTime(249);
+    expect(navigator.currentPath).toBe('/main');
+    vi.advanceTimersByTime(1);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
+    expect(tokenStore.hasToken()).toBe(false);
+    expect(auth.accountType).toBe(AccountType.Guest);
+  });
+
   it('a failed profile reload changes nothing and keeps the token', async () => {
     tokenStore.setToken('refused-token');
     expect(await pc.justGetProfile()).toBe(false);
     expect(tokenStore.hasToken()).toBe(true);
     expect(auth.accountType).toBe(AccountType.Guest);
+  });
+});
+
+describe('profile replies', () => {
+  it.each([
+    { case: 'an HTML page', rule: { rawBody: '<!doctype html><p>پلورا</p>', contentType: 'text/html' } },
+    { case: 'malformed JSON', rule: { malformedJson: true } },
+    { case: 'null', rule: { body: null } },
+    { case: 'an empty object', rule: { body: {} } },
+    { case: 'a "data" that is not an object', rule: { body: { status: 'success', data: 'سارا' } } },
+    { case: 'a "data" that is a list', rule: { body: { status: 'success', data: [{ id: 1 }] } } },
+  ])('a 2xx reply with $case is no profile for either reader', async ({ rule }) => {
+    tokenStore.setToken(await control.issueToken('09121111111'));
+    await control.addRule({ path: '/api/v1/profile/', status: 200, times: 2, ...rule });
+    expect(await pc.justGetProfile()).toBe(false);
+    expect(await auth.getProfile()).toBe(false);
+    expect(auth.accountType).toBe(AccountType.Guest);
+    expect(auth.profile.user).toBeUndefined();
+    expect(tokenStore.hasToken()).toBe(true);
+  });
+
+  it('a real profile is loaded by both readers', async () => {
+    tokenStore.setToken(await control.issueToken('09121111111'));
+    expect(await pc.justGetProfile()).toBe(true);
+    expect(auth.profile.user?.username).toBe('09121111111');
+    auth.profile = new ProfileModel();
+    expect(await auth.getProfile()).toBe(true);
+    expect(auth.profile.user?.username).toBe('09121111111');
+    expect(auth.accountType).toBe(AccountType.User);
+  });
+
+  it('at start-up a 2xx page without a profile waits a growing pause and never opens the main page', async () => {
+    tokenStore.setToken(await control.issueToken('09121111111'));
+    await control.addRule({
+      path: '/api/v1/profile/',
+      status: 200,
+      rawBody: '<html></html>',
+      contentType: 'text/html',
+    });
+    await pc.runSplash();
+    for (const [pause, total] of [
+      [2000, 2],
+      [4000, 3],
+    ]) {
+      vi.advanceTimersByTime(pause - 1);
+      expect(await requests('/profile/')).toBe(total - 1);
+      vi.advanceTimersByTime(1);
+      await until(async () => (await requests('/profile/')) === total, `attempt ${total}`);
+    }
+    expect(navigator.currentPath).toBe('/');
+    expect(pc.webSocket).toBeNull();
+    expect(await requests('/notifications/')).toBe(0);
   });
 });
 

@@ -7,7 +7,7 @@ import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { anyMessage, ApiProvider, isSuccess, replyData, type ApiReply } from '../constants/api_provider';
+import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
 import { Utils } from '../constants/dialogs';
 import { pickImage } from '../constants/pick_image';
 import { toAsciiDigits } from '../constants/utils';
@@ -33,11 +33,14 @@ import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
 import { TripLists } from './trip_lists';
+import { profileOfReply } from './profile_reply';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
 export interface ScaffoldHandle {
   readonly isEndDrawerOpen: boolean;
+  /** How long the end drawer takes to slide away once closed; 0 when it goes at once. */
+  readonly drawerClosingMs?: number;
   openEndDrawer(): void;
   closeEndDrawer(): void;
 }
@@ -124,6 +127,7 @@ export class PublicController extends Controller {
   private startupAttempts = 0;
   private startupTimer: Cancelable | null = null;
   private appLinksSubscription: (() => void) | null = null;
+  private pendingSignOut: Cancelable | null = null;
 
   constructor(container: KeyValueContainer) {
     super();
@@ -295,20 +299,13 @@ export class PublicController extends Controller {
 
   /** Opens the store page of this app outside it. */
   openStorePage(): void {
-    void launchTheUrl(storePageUrl + this.appPackageName);
+    void launchTheUrl(storePageUrl + this.appPackageName, { launchMode: 'externalApplication' });
   }
 
   async justGetProfile(): Promise<boolean> {
     const auth = registry.find(AuthController);
-    const reply = await new ApiProvider().getProfile();
-    if (!isSuccess(reply) || reply.body === undefined || !isJsonObject(reply.body)) return false;
-    let profile: ProfileModel;
-    try {
-      profile = ProfileModel.fromJson(isJsonObject(reply.body.data) ? reply.body.data : {});
-    } catch (e) {
-      diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-      return false;
-    }
+    const profile = profileOfReply(await new ApiProvider().getProfile());
+    if (profile === null) return false;
     runInAction(() => {
       auth.profile = profile;
       auth.accountType = profile.isDriver === true ? AccountType.Driver : AccountType.User;
@@ -414,6 +411,21 @@ export class PublicController extends Controller {
   // ---------------------------------------------------------------- sign-out
 
   logOut(): void {
+    if (this.pendingSignOut !== null) return;
+    const frame = this.scaffoldKey.current;
+    if (frame === null || !frame.isEndDrawerOpen) {
+      this.signOut();
+      return;
+    }
+    // The drawer slides away first; the splash comes once it has gone.
+    frame.closeEndDrawer();
+    this.pendingSignOut = oneShot(frame.drawerClosingMs ?? 0, () => {
+      this.pendingSignOut = null;
+      this.signOut();
+    });
+  }
+
+  private signOut(): void {
     const auth = registry.find(AuthController);
     auth.disposeSendLocationToSocket();
     tokenStore.removeToken();
@@ -705,18 +717,6 @@ function withCredit(profile: ProfileModel, credit: number | undefined): ProfileM
   const copy = Object.assign(new ProfileModel(), profile);
   copy.credit = credit;
   return copy;
-}
-
-/** The profile in a reply's "data", or null when there is none or it cannot be read. */
-function profileOfReply(reply: ApiReply): ProfileModel | null {
-  const data = replyData(reply);
-  if (!isJsonObject(data)) return null;
-  try {
-    return ProfileModel.fromJson(data);
-  } catch (e) {
-    diagnostic(`profile reply unreadable: ${(e as Error).message}`);
-    return null;
-  }
 }
 
 function tabTitle(tab: number, driver: boolean): string {

@@ -39,6 +39,7 @@ class MessageBarQueue {
       waiting: observableShallow,
       show: action,
       closeCurrent: action,
+      closeBar: action,
       dismissCurrent: action,
       reset: action,
       advance: action,
@@ -78,6 +79,12 @@ class MessageBarQueue {
       return true;
     }
     return false;
+  }
+
+  /** A tap on a bar: closes that bar when it is on screen and not already leaving; never touches
+   *  the bars waiting behind it. */
+  closeBar(id: number): void {
+    if (this.current?.id === id) this.startLeaving();
   }
 
   /** Takes the bar on screen away at once (swiped off), then shows the next. */

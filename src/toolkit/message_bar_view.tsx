@@ -58,8 +58,8 @@ function MessageBar({ item, phase }: { item: MessageBarItem; phase: MessageBarPh
       swallowClick.current = false;
       return;
     }
-    // The same step as the shared close action while a bar is up: only the bar closes.
-    messageBar.closeCurrent();
+    // Only this bar closes: a tap on a bar that is already leaving must not drop the next one.
+    messageBar.closeBar(item.id);
   };
 
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;

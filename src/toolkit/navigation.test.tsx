@@ -216,6 +216,19 @@ describe('closeTopRoute with the message bar', () => {
     expect(navigator.top?.kind).toBe('dialog');
   });
 
+  it('a tap on a bar that is already leaving keeps the bar queued behind it', () => {
+    vi.useFakeTimers();
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => showMessage(false, 'اول'));
+    // The first bar starts to leave 2.7 s after it was asked for; the second comes 3.2 s after it.
+    act(() => vi.advanceTimersByTime(3200));
+    expect(messageBar.phase).toBe('leaving');
+    act(() => showMessage(false, 'دوم'));
+    act(() => fireEvent.click(screen.getByTestId('message-bar')));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('دوم');
+  });
+
   it('a horizontal swipe throws the bar away', () => {
     vi.useFakeTimers();
     render(<NavigatorHost browserHistory={false} />);

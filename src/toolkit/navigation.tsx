@@ -435,19 +435,20 @@ export function useRouteContext(): RouteContext {
 }
 
 /** Lets the entry intercept the system back step: answer true when handled. Closing by code
- *  (`navigator.back`) is never intercepted. */
-export function useBackHandler(handler: () => boolean): void {
+ *  (`navigator.back`) is never intercepted. The handler added last is asked first, so a handler
+ *  that is `active` only while something small is open (a menu) is asked before its page's. */
+export function useBackHandler(handler: () => boolean, active = true): void {
   const { entryId } = useContext(EntryContext);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    if (!entryId) return undefined;
+    if (!entryId || !active) return undefined;
     return navigator.addBackHandler(entryId, {
       current: () => latest.current(),
     });
-  }, [entryId]);
+  }, [entryId, active]);
 }
 
 interface BoundaryProps {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '@capacitor/geolocation';
 import { PluginGeolocation } from './geolocation_adapter';
 
@@ -90,6 +90,51 @@ describe('geolocation adapter', () => {
     fire(position(35.7003, 51.4)); // about 33 m
     fire(position(35.702, 51.4)); // about 220 m from the first
     expect(onFix.mock.calls.map(([p]) => p.latitude)).toEqual([35.7, 35.702]);
+  });
+
+  describe('in a browser, which reports only changes', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    it('delivers the first fix at once, then the newest one every interval until cancelled', () => {
+      const { plugin, fire } = fakePlugin();
+      const onFix = vi.fn();
+      const latitudes = () => onFix.mock.calls.map(([p]) => (p as { latitude: number }).latitude);
+      const watch = new PluginGeolocation(false, plugin).watchPosition(
+        { interval: 5000, distanceFilter: 0, highAccuracy: true },
+        onFix,
+      );
+      vi.advanceTimersByTime(3000);
+      expect(onFix).not.toHaveBeenCalled();
+      fire(position(35.7, 51.4));
+      expect(latitudes()).toEqual([35.7]);
+      // Standing still: the browser says nothing, the last fix goes again.
+      vi.advanceTimersByTime(4999);
+      expect(latitudes()).toEqual([35.7]);
+      vi.advanceTimersByTime(1);
+      expect(latitudes()).toEqual([35.7, 35.7]);
+      // Moving: fixes between two beats are not sent each; the newest goes on the beat.
+      fire(position(35.71, 51.4));
+      fire(position(35.72, 51.4));
+      expect(latitudes()).toEqual([35.7, 35.7]);
+      vi.advanceTimersByTime(5000);
+      expect(latitudes()).toEqual([35.7, 35.7, 35.72]);
+      watch.cancel();
+      vi.advanceTimersByTime(20000);
+      expect(latitudes()).toEqual([35.7, 35.7, 35.72]);
+    });
+
+    it('a phone gets its fixes from the platform at the interval: no repeats of its own', () => {
+      const { plugin, fire } = fakePlugin();
+      const onFix = vi.fn();
+      new PluginGeolocation(true, plugin).watchPosition(
+        { interval: 5000, distanceFilter: 0, highAccuracy: true },
+        onFix,
+      );
+      fire(position(35.7, 51.4));
+      vi.advanceTimersByTime(20000);
+      expect(onFix).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

@@ -103,6 +103,22 @@ export class PluginGeolocation implements Geolocation {
   ): PositionWatch {
     let cancelled = false;
     let last: GeoPosition | null = null;
+    // A browser reports only changes, so a device standing still would go quiet. There the
+    // stream delivers its newest fix every interval, the first one at once.
+    let newest: GeoPosition | null = null;
+    let repeat: ReturnType<typeof setInterval> | null = null;
+    const deliver = (fix: GeoPosition) => {
+      if (this.native || options.interval <= 0) {
+        onFix(fix);
+        return;
+      }
+      newest = fix;
+      if (repeat !== null) return;
+      onFix(fix);
+      repeat = setInterval(() => {
+        if (!cancelled && newest !== null) onFix(newest);
+      }, options.interval);
+    };
     // The plugin names the watch only once it has started; a cancel before that clears it then.
     const id = this.plugin
       .watchPosition(
@@ -127,7 +143,7 @@ export class PluginGeolocation implements Geolocation {
           )
             return;
           last = fix;
-          onFix(fix);
+          deliver(fix);
         },
       )
       .catch((e: unknown) => {
@@ -138,6 +154,7 @@ export class PluginGeolocation implements Geolocation {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
+        if (repeat !== null) clearInterval(repeat);
         void id
           .then((watchId) => (watchId === null ? undefined : this.plugin.clearWatch({ id: watchId })))
           .catch(() => undefined);

@@ -28,9 +28,18 @@ export const exitNoticeMs = 2000;
 
 const exitNotice = 'برای خروج کلید برگشت را دوباره فشار دهید';
 
+/** The end drawer's slide, as in main_screen.module.css. */
+export const drawerSlideMs = 250;
+
+function prefersMotion(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** The page's frame as the controller sees it: whether the end drawer is open. */
 class MainFrame implements ScaffoldHandle {
   drawerOpen = false;
+  readonly drawerClosingMs = prefersMotion() ? drawerSlideMs : 0;
 
   constructor() {
     makeAutoObservable(this);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../constants/enums';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
@@ -144,6 +144,10 @@ describe('the drawer entries', () => {
     openMain();
     openDrawer();
     fireEvent.click(within(drawer()).getByText(titles[10]));
+    // The drawer goes first, then the splash.
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    expect(navigator.currentPath).toBe('/main');
+    act(() => vi.advanceTimersByTime(0));
     expect(navigator.currentPath).toBe('/');
     expect(navigator.entries).toHaveLength(1);
     expect(shell.auth.accountType).toBe(AccountType.Guest);

@@ -15,7 +15,7 @@ import { MyNetworkImage } from '../public_widgets/my_network_image';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextButton } from '../public_widgets/my_text_button';
 import { SvgIcon } from './bottom_nav_icon';
-import { ChevronLeftRoundedIcon } from './shell_icons';
+import { ArrowRightRoundedIcon } from './shell_icons';
 import styles from './drawer_widget.module.css';
 
 export interface DrawerListItemProps {
@@ -190,7 +190,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
           data-testid="drawer-close"
           onClick={() => publicController.changeDrawerState()}
         >
-          <ChevronLeftRoundedIcon size={30} color={cB} />
+          <ArrowRightRoundedIcon size={30} color={cB} />
         </button>
       </div>
       <div className={styles.list}>

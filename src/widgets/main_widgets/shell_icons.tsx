@@ -59,19 +59,3 @@ export function ArrowRightRoundedIcon({ size = 24, color = 'currentColor' }: Ico
     </svg>
   );
 }
-
-/** A rounded chevron pointing left, towards the edge the drawer leaves by. */
-export function ChevronLeftRoundedIcon({ size = 24, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...frame(size, 'chevron_left_rounded')}>
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { navigator, NavigatorHost, useBackHandler } from '../../toolkit/navigation';
 import { CustomDropDown } from './custom_drop_down';
 
 describe('CustomDropDown', () => {
@@ -41,5 +42,32 @@ describe('CustomDropDown', () => {
     await user.click(screen.getByText('بیرون'));
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('closes on the system back step before the page it sits on is asked', async () => {
+    const user = userEvent.setup();
+    const pageBack = vi.fn(() => true);
+    // A page that keeps every back step for itself, as the main page does with its exit notice.
+    function Page() {
+      useBackHandler(pageBack);
+      return <CustomDropDown hint="جنسیت" items={[{ key: 0, child: 'زن', onTap: vi.fn() }]} />;
+    }
+    navigator.reset();
+    navigator.setRoutes([{ name: '/page', build: () => <Page /> }], {
+      name: '/not-found',
+      build: () => null,
+    });
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void navigator.push('/page'));
+
+    await user.click(screen.getByRole('button', { name: 'جنسیت' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => void navigator.handleSystemBack());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+
+    act(() => void navigator.handleSystemBack());
+    expect(pageBack).toHaveBeenCalledOnce();
+    navigator.reset();
   });
 });

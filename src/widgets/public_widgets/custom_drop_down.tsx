@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackHandler } from '../../toolkit/navigation';
 import { MyText } from './my_text';
 import styles from './custom_drop_down.module.css';
 
@@ -45,6 +46,12 @@ export function CustomDropDown({ hint, items }: CustomDropDownProps) {
       window.removeEventListener('resize', dismiss);
     };
   }, [place]);
+
+  // The system back step closes an open menu before anything else, as it closes a dialog.
+  useBackHandler(() => {
+    setPlace(null);
+    return true;
+  }, place !== null);
 
   const open = () => {
     if (place) {

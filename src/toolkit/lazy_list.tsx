@@ -1,0 +1,160 @@
+// A scrolling list that builds only the rows in view (and a little around them). Rows are
+// measured once drawn; rows not drawn yet count with their estimated height. Without a row count
+// the list has no end: it grows as it is scrolled.
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+
+export interface LazyListProps {
+  /** The number of rows; null for a list without end. */
+  count: number | null;
+  /** The height a row is counted with until it has been drawn. */
+  estimate: (index: number) => number;
+  renderRow: (index: number) => ReactNode;
+  rowKey?: (index: number) => Key;
+  /** Extra distance above and below the view whose rows are built too. */
+  overscan?: number;
+  className?: string;
+  'data-testid'?: string;
+}
+
+interface View {
+  top: number;
+  height: number;
+}
+
+/** The rows to build for a view: first and last index, the offset of the first, the total height. */
+export function visibleRange(
+  count: number | null,
+  height: (index: number) => number,
+  view: View,
+  overscan: number,
+): { first: number; last: number; offset: number; total: number } {
+  const from = Math.max(0, view.top - overscan);
+  const to = view.top + view.height + overscan;
+  let y = 0;
+  let i = 0;
+  const limit = count ?? Number.POSITIVE_INFINITY;
+  while (i < limit && y + height(i) <= from) {
+    y += height(i);
+    i += 1;
+  }
+  const first = i;
+  const offset = y;
+  while (i < limit && y < to) {
+    y += height(i);
+    i += 1;
+  }
+  const last = i - 1;
+  if (count === null) {
+    // Room for one more view below, so the list can always be scrolled on.
+    return { first, last, offset, total: y + view.height };
+  }
+  while (i < count) {
+    y += height(i);
+    i += 1;
+  }
+  return { first, last, offset, total: y };
+}
+
+/** The measured heights of drawn rows, by row key, and the observer that keeps them. */
+class RowSizes {
+  readonly heights = new Map<Key, number>();
+  private readonly observer: ResizeObserver | null;
+  private readonly keyOfElement = new Map<Element, Key>();
+  private readonly refs = new Map<Key, (el: HTMLDivElement | null) => (() => void) | undefined>();
+
+  constructor(onChange: () => void) {
+    this.observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const key = this.keyOfElement.get(entry.target);
+              if (key === undefined) continue;
+              const h = (entry.target as HTMLElement).offsetHeight;
+              if (h > 0 && this.heights.get(key) !== h) {
+                this.heights.set(key, h);
+                changed = true;
+              }
+            }
+            if (changed) onChange();
+          });
+  }
+
+  /** One ref callback per row key, so a re-render does not detach and re-attach every row. */
+  refFor(key: Key): (el: HTMLDivElement | null) => (() => void) | undefined {
+    let ref = this.refs.get(key);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el === null) return undefined;
+        this.keyOfElement.set(el, key);
+        this.observer?.observe(el);
+        return () => {
+          this.observer?.unobserve(el);
+          this.keyOfElement.delete(el);
+          this.refs.delete(key);
+        };
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+  }
+}
+
+export function LazyList({
+  count,
+  estimate,
+  renderRow,
+  rowKey = (i) => i,
+  overscan = 40,
+  className,
+  'data-testid': testId,
+}: LazyListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<View>({ top: 0, height: 0 });
+  const [, setMeasureVersion] = useState(0);
+  const [sizes] = useState(() => new RowSizes(() => setMeasureVersion((v) => v + 1)));
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    setView({ top: el.scrollTop, height: el.clientHeight });
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const box = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
+    box.observe(el);
+    return () => box.disconnect();
+  }, []);
+  useEffect(() => () => sizes.dispose(), [sizes]);
+
+  const height = (i: number) => sizes.heights.get(rowKey(i)) ?? estimate(i);
+  const { first, last, offset, total } = visibleRange(count, height, view, overscan);
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i <= last; i += 1) {
+    const key = rowKey(i);
+    rows.push(
+      <div key={key} ref={sizes.refFor(key)} data-index={i} style={{ display: 'flow-root' }}>
+        {renderRow(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={className}
+      data-testid={testId}
+      style={{ overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setView({ top: el.scrollTop, height: el.clientHeight });
+      }}
+    >
+      <div style={{ height: total, boxSizing: 'border-box', paddingTop: offset }}>{rows}</div>
+    </div>
+  );
+}
