@@ -179,7 +179,9 @@ describe('the driver car on the map', () => {
 
   async function openWithMap(): Promise<void> {
     open(trip());
-    await waitFor(() => expect(screen.getByTestId('active-trip-map')).toHaveAttribute('data-ready', 'true'));
+    await waitFor(() =>
+      expect(screen.getByTestId('active-trip-page-map')).toHaveAttribute('data-ready', 'true'),
+    );
   }
 
   function position(travelId: number | null, location: string | null): void {

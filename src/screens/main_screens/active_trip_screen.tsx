@@ -95,7 +95,7 @@ export const ActiveTripScreen = observer(function ActiveTripScreen() {
   return (
     <div className={styles.page} data-testid="active-trip-screen">
       <MapView
-        data-testid="active-trip-map"
+        data-testid="active-trip-page-map"
         initialCenter={midpoint}
         initialFit={{ points: [view.source, view.dest], padding: fitPadding }}
         gestures={gestures}

@@ -40,6 +40,7 @@ export function ChatSectionWidget({ isMine, avatar, text, time }: ChatSectionWid
       <div className={styles.column}>
         <div
           className={styles.bubble}
+          data-testid="chat-bubble"
           style={{ backgroundColor: isMine ? withOpacity(cGray, 0.2) : withOpacity(cPrimary, 0.2) }}
         >
           <MyText text={text} textAlign="right" textDirection="rtl" />
