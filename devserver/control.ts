@@ -121,6 +121,7 @@ export function controlRouter(d: ControlDeps): Router {
     d.rules.clear();
     d.journal.entries.length = 0;
     d.hub.dropAll();
+    d.hub.resetAttempts();
     d.onReset();
     return done();
   });
@@ -153,6 +154,21 @@ export function controlRouter(d: ControlDeps): Router {
     return done();
   });
   r.get('/sockets', () => json(200, d.hub.info()));
+  r.get('/socket/attempts', () => json(200, d.hub.attempts));
+  r.post('/socket/refuse', (ctx) => {
+    const count = jsonBody(ctx)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return json(400, { error: 'a "count" is needed' });
+    d.hub.refuse(count);
+    return done();
+  });
+  r.post('/socket/hold', (ctx) => {
+    const count = jsonBody(ctx)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return json(400, { error: 'a "count" is needed' });
+    d.hub.hold(count);
+    return done();
+  });
   r.post('/trips', (ctx) => {
     const body = jsonBody(ctx) as Partial<AddTripsRequest> | null;
     const ids = addTrips(d.world, body ?? {});

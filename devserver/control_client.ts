@@ -48,6 +48,12 @@ export type SocketInfo = {
   received: string[];
 };
 
+export type SocketAttempt = {
+  /** Server clock, milliseconds since the epoch. */
+  time: number;
+  outcome: 'open' | 'unknown-token' | 'refused' | 'held';
+};
+
 export class ControlClient {
   private readonly base: string;
 
@@ -102,6 +108,21 @@ export class ControlClient {
 
   async dropSockets(): Promise<void> {
     await this.call('POST', '/socket/drop');
+  }
+
+  /** Socket connection attempts since the last reset, oldest first. */
+  async socketAttempts(): Promise<SocketAttempt[]> {
+    return (await this.call('GET', '/socket/attempts')) as SocketAttempt[];
+  }
+
+  /** The next `count` socket connection attempts are refused (HTTP 503, never open). */
+  async refuseSockets(count: number): Promise<void> {
+    await this.call('POST', '/socket/refuse', { count });
+  }
+
+  /** The next `count` socket connection attempts are never answered. */
+  async holdSockets(count: number): Promise<void> {
+    await this.call('POST', '/socket/hold', { count });
   }
 
   async sockets(): Promise<SocketInfo[]> {

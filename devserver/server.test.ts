@@ -239,6 +239,51 @@ describe('sockets', () => {
   });
 });
 
+describe('socket connection controls', () => {
+  const attempt = (token: string) =>
+    new Promise<string>((resolve) => {
+      const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+      // A refused token opens and is closed at once; one that stays up is open.
+      ws.on('open', () =>
+        setTimeout(() => {
+          resolve('open');
+          ws.close();
+        }, 100),
+      );
+      ws.on('unexpected-response', (_req, res) => {
+        resolve(`http ${res.statusCode}`);
+        ws.terminate();
+      });
+      ws.on('close', (code) => resolve(`closed ${code}`));
+      ws.on('error', () => undefined);
+    });
+
+  it('refuses or holds the next attempts, then lets them through, and logs every attempt', async () => {
+    const token = await control.issueToken('09121111111');
+    await control.refuseSockets(1);
+    expect(await attempt(token)).toBe('http 503');
+
+    await control.holdSockets(1);
+    const held = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+    held.on('error', () => undefined);
+    let settled = false;
+    held.on('open', () => (settled = true));
+    held.on('close', () => (settled = true));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(settled).toBe(false);
+    held.terminate();
+
+    expect(await attempt(token)).toBe('open');
+    expect(await attempt('nope')).toBe('closed 4401');
+    const log = await control.socketAttempts();
+    expect(log.map((a) => a.outcome)).toEqual(['refused', 'held', 'open', 'unknown-token']);
+    expect(log.every((a, i) => i === 0 || a.time >= log[i - 1].time)).toBe(true);
+
+    await control.reset();
+    expect(await control.socketAttempts()).toEqual([]);
+  });
+});
+
 describe('control API access', () => {
   it('is absent when the server runs without it', async () => {
     const { startServer } = await import('./server');

@@ -116,8 +116,7 @@ test('the bell carries no badge at a fresh start and opens the notifications', a
   await expect(page.getByTestId('notification-button')).toBeVisible();
   await expect(page.getByTestId('notification-badge')).toHaveCount(0);
   await page.getByTestId('notification-button').click();
-  // The notification page comes with its feature; until then the name opens the unknown page.
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page.getByTestId('notification-screen')).toBeVisible();
   await expect(page.getByTestId('main-screen')).toBeHidden();
 });
 

@@ -51,3 +51,30 @@ export async function rawSecureRecords(page: Page): Promise<string> {
       }),
   );
 }
+
+export type RecordedNotification = { title: string; body: string | undefined; tag: string | undefined };
+
+/** Stands in for the browser's notifications (permission granted) and records what is shown. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body: string | undefined; tag: string | undefined }> = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick = null;
+      constructor(title: string, options?: { body?: string; tag?: string }) {
+        shown.push({ title, body: options?.body, tag: options?.tag });
+      }
+      close(): void {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+    (window as unknown as { __notifications: unknown }).__notifications = shown;
+  });
+}
+
+/** What the page has shown through `recordNotifications`, oldest first. */
+export function shownNotifications(page: Page): Promise<RecordedNotification[]> {
+  return page.evaluate(
+    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
+  );
+}

@@ -9,6 +9,9 @@ import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 import { SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
+const NotificationScreen = lazyPage(() =>
+  import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),
+);
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
@@ -28,6 +31,7 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },

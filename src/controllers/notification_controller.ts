@@ -9,6 +9,10 @@ import { PublicController } from './public_controller';
 export class NotificationController extends Controller {
   notifications: NotificatonModel[] = [];
   isLoadingNotifications = false;
+  // Ids whose "seen" request is running or has been answered with success since the last reload:
+  // the server needs to hear it once, however often a card is drawn.
+  private readonly seenPending = new Set<number>();
+  private readonly seenDone = new Set<number>();
 
   constructor() {
     super();
@@ -23,6 +27,7 @@ export class NotificationController extends Controller {
       runInAction(() => {
         this.notifications = [];
         this.isLoadingNotifications = false;
+        this.seenDone.clear();
         if (isSuccess(reply) && isJsonObject(reply.body)) {
           this.notifications = parseListReply(reply.body.data, NotificatonModel.fromJson, 'notifications');
         }
@@ -38,9 +43,14 @@ export class NotificationController extends Controller {
     });
   }
 
+  /** Tells the server once; after a failed request a later call asks again. */
   seenNotification(id: number): void {
+    if (this.seenPending.has(id) || this.seenDone.has(id)) return;
+    this.seenPending.add(id);
     void new ApiProvider().seenNotification(id).then((reply) => {
+      this.seenPending.delete(id);
       if (!isSuccess(reply)) return;
+      this.seenDone.add(id);
       runInAction(() => {
         for (const n of this.notifications) if (n.id === id) n.isRead = true;
         this.notifications = [...this.notifications];

@@ -32,6 +32,8 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
+import { handleLiveFrame } from './live_messages';
+import * as tripActions from './trip_actions';
 import { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
 import { showForceUpdateDialog } from '../widgets/main_widgets/force_update_dialog';
@@ -401,8 +403,9 @@ export class PublicController extends Controller {
     socket.onMessage((frame) => this.handleSocketFrame(frame));
   }
 
-  /** Incoming live frames; what each message type does is wired by the live-message feature. */
-  protected handleSocketFrame(_frame: string): void {}
+  protected handleSocketFrame(frame: string): void {
+    handleLiveFrame(this, frame);
+  }
 
   disposeWebSocket(): void {
     this.webSocket?.close();
@@ -479,6 +482,24 @@ export class PublicController extends Controller {
     });
   }
 
+  // ---------------------------------------------------------------- trip actions
+
+  startService(id: number): Promise<void> {
+    return tripActions.startService(this, id);
+  }
+
+  cancelService(id: number): Promise<void> {
+    return tripActions.cancelService(this, id);
+  }
+
+  cancelServiceDriver(id: number): Promise<void> {
+    return tripActions.cancelServiceDriver(this, id);
+  }
+
+  arriveService(id: number): Promise<void> {
+    return tripActions.arriveService(this, id);
+  }
+
   // ---------------------------------------------------------------- trip search and trip lists
 
   getTravel(
@@ -539,10 +560,6 @@ export class PublicController extends Controller {
   swapCities(): void {
     this.tripLists.swapCities();
   }
-
-  arriveService(_travelId: number): void {}
-
-  cancelService(_travelId: number): void {}
 
   // ---------------------------------------------------------------- wallet
 

@@ -16,3 +16,9 @@ export function useCloseOwnEntry(): (result?: unknown) => void {
   const { entryId } = useRouteContext();
   return useCallback((result?: unknown) => void closeOwnEntry(entryId, result), [entryId]);
 }
+
+/** The dialog or sheet on top now, noted by an operation started from it that closes it later. */
+export function topOverlayId(): string | null {
+  const top = navigator.top;
+  return top !== undefined && top.kind !== 'page' ? top.entryId : null;
+}

@@ -1,0 +1,77 @@
+// The notification page: the user's notifications, newest additions at the end. Opening it
+// reloads the list and clears the bell; every unread card tells the server it has been seen.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { NotificationController } from '../../controllers/notification_controller';
+import type { NotificatonModel } from '../../models/notificaton_model';
+import { registry } from '../../toolkit/registry';
+import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
+import { NotificationWidget } from '../../widgets/main_widgets/notification_widget';
+import { MyText } from '../../widgets/public_widgets/my_text';
+import emptyPictureUrl from '../../assets/images/bg_ticket.png';
+import styles from './notification_screen.module.css';
+
+// Made once, before the page is first drawn: the reload starts at once, so the first frame shows
+// placeholders rather than cards of the list that is about to be replaced.
+class _NotificationScreenState {
+  readonly notificationController = registry.find(NotificationController);
+
+  constructor() {
+    this.notificationController.getNotification(false);
+  }
+}
+
+const placeholderCount = 10;
+
+function NotificationCard({
+  entry,
+  controller,
+}: {
+  entry: NotificatonModel;
+  controller: NotificationController;
+}) {
+  const unread = entry.isRead !== true;
+  const id = entry.id;
+  useEffect(() => {
+    // An entry without id cannot be marked; its card still shows.
+    if (unread && id !== undefined) controller.seenNotification(id);
+  }, [controller, unread, id]);
+  return (
+    <NotificationWidget
+      isLoading={false}
+      title={entry.title}
+      message={entry.message}
+      time={entry.getCreatedAt(false)}
+      date={entry.getCreatedAt(true)}
+      isRead={entry.isRead}
+    />
+  );
+}
+
+export const NotificationScreen = observer(function NotificationScreen() {
+  const [state] = useState(() => new _NotificationScreenState());
+  const controller = state.notificationController;
+
+  const loading = controller.isLoadingNotifications;
+  const list = controller.notifications;
+
+  return (
+    <div className={styles.page} dir="rtl" data-testid="notification-screen">
+      <CustomAppbar title="اعلان ها" />
+      {list.length === 0 && !loading ? (
+        <div className={styles.empty} data-testid="notification-empty">
+          <img src={emptyPictureUrl} width={200} height={200} alt="" />
+          <MyText text="شما پیامی برای نمایش ندارید" fontWeight={700} textAlign="center" />
+        </div>
+      ) : (
+        <div className={styles.list} data-testid="notification-list">
+          {loading
+            ? Array.from({ length: placeholderCount }, (_, i) => <NotificationWidget key={i} isLoading />)
+            : list.map((entry, i) => (
+                <NotificationCard key={`${entry.id ?? 'x'}-${i}`} entry={entry} controller={controller} />
+              ))}
+        </div>
+      )}
+    </div>
+  );
+});
