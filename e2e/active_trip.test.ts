@@ -360,6 +360,10 @@ test('cancelling trip 102: the 50 % text, a refusal keeps the dialog, dismiss, t
   });
   expect(JSON.parse(refused.bodyText)).toEqual({ latlon: '35.6892,51.389' });
 
+  // The first "انصراف" takes the message away, the second closes the dialog.
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await expect(page.getByText('امکان لغو این سفر وجود ندارد')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('active-trip-screen')).toBeVisible();

@@ -14,6 +14,7 @@ import { TravelModel } from '../../models/travel_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { setImageCacheForTests } from '../../widgets/public_widgets/my_network_image';
+import { CancelTripDialog } from '../../widgets/dialog_widgets/cancel_trip_dialog';
 import { ActiveTripScreen } from './active_trip_screen';
 
 const restore: (() => void)[] = [];
@@ -171,6 +172,18 @@ describe('the trip card', () => {
     open(trip({ status: 1, id: 102 }));
     fireEvent.click(card().getByRole('button', { name: 'لغو سفر' }));
     expect(navigator.top?.kind).toBe('dialog');
+  });
+
+  it('the dialog cancels this trip and shows a spinner while it is sent', () => {
+    const cancel = vi.spyOn(pc, 'cancelService').mockResolvedValue();
+    runInAction(() => (pc.selectedTravel = trip({ status: 1, id: 102 })));
+    render(<CancelTripDialog />);
+    const dialog = within(screen.getByTestId('cancel-trip-dialog'));
+    fireEvent.click(dialog.getByRole('button', { name: 'لغو سفر' }));
+    expect(cancel).toHaveBeenCalledWith(102);
+    act(() => runInAction(() => (pc.cancellingTravelId = 102)));
+    expect(dialog.queryByText('لغو سفر')).toBeNull();
+    expect(dialog.getByText('انصراف')).toBeInTheDocument();
   });
 });
 

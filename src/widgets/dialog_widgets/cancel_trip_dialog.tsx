@@ -1,9 +1,10 @@
 // The passenger's confirmation before cancelling a trip: what a cancellation costs, then cancel or
-// dismiss. The cancellation itself closes the dialog when the server accepts it.
+// dismiss. The cancellation itself closes the dialog when the server accepts it. Like every close
+// button, the two close controls first take away a message bar that is showing.
 import { observer } from 'mobx-react-lite';
 import { cB, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
-import { useCloseOwnEntry } from '../../toolkit/own_entry';
+import { closeTopRoute } from '../../toolkit/message_bar';
 import { registry } from '../../toolkit/registry';
 import { CancelIcon } from '../public_widgets/icons';
 import { MyCircualrProgress } from '../public_widgets/my_circualr_progress';
@@ -18,11 +19,10 @@ export const CancelTripDialog = observer(function CancelTripDialog() {
   const pc = registry.find(PublicController);
   const tripId = pc.selectedTravel.id ?? 0;
   const busy = tripId !== 0 && pc.cancellingTravelId === tripId;
-  const close = useCloseOwnEntry();
   return (
     <div className={styles.dialog} dir="rtl" role="dialog" aria-modal="true" data-testid="cancel-trip-dialog">
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
+        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
           <CancelIcon size={25} color={cR} />
         </button>
       </div>
@@ -38,7 +38,7 @@ export const CancelTripDialog = observer(function CancelTripDialog() {
           }
         />
         <MyTextButton
-          onPressed={() => close()}
+          onPressed={() => closeTopRoute()}
           color={withOpacity(cPrimary, 0.2)}
           radius={10}
           height={45}
