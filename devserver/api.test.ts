@@ -269,6 +269,34 @@ describe('trip search', () => {
     expect(missing.status).toBe(404);
     expect(missing.body.status).toBe('failed');
   });
+
+  it('sends pick-up cities as a list, a van its own capacity, and reviews with optional keys', async () => {
+    // No pick-up cities: an empty list, never null; a rule can still ask for null.
+    expect((await get('/travels/105')).body.cities).toEqual([]);
+    await control.addRule({ path: '/api/v1/travels/105', patch: { cities: null }, times: 1 });
+    const patched = await get('/travels/105');
+    expect(patched.body.cities).toBeNull();
+    expect(patched.body.id).toBe(105);
+    expect((await get('/travels/105')).body.cities).toEqual([]);
+
+    expect((await get('/travels/131')).body).toMatchObject({ capacity: 6, seats: [0, 1, 2, 3] });
+    expect((await get('/travels/132')).body.user).toMatchObject({ driver_car: null });
+
+    const trip = (await get('/travels/112')).body;
+    expect(trip).toMatchObject({ from_latlng: '35.7448,51.3753', to_latlng: '32.6167,51.642' });
+    const driver = trip.user as Json;
+    expect(((driver.driver_car as Json).images as Json[]).map((i) => i.image)).toEqual([
+      '/media/car_4_1.png',
+      '/media/car_4_2.png',
+      '/media/car_4_3.png',
+    ]);
+    const reviews = (driver.comments as Json[]).map((c) => [c.star, c.comment]);
+    expect(reviews.slice(2)).toEqual([
+      [undefined, 'سر وقت رسیدیم.'],
+      [4, ''],
+      [3, undefined],
+    ]);
+  });
 });
 
 describe('a booking from reservation to rating', () => {

@@ -41,7 +41,12 @@ export class Journal {
   }
 }
 
-export type RuleOutcome = { delayMs: number; stall: boolean; reply: Reply | null };
+export type RuleOutcome = {
+  delayMs: number;
+  stall: boolean;
+  reply: Reply | null;
+  patch: Record<string, unknown> | null;
+};
 
 export class Rules {
   private rules: Array<ControlRule & { left: number }> = [];
@@ -63,7 +68,12 @@ export class Rules {
     const rule = this.rules[i];
     rule.left -= 1;
     if (rule.left <= 0) this.rules.splice(i, 1);
-    return { delayMs: rule.delayMs ?? 0, stall: rule.stall === true, reply: ruleReply(rule) };
+    return {
+      delayMs: rule.delayMs ?? 0,
+      stall: rule.stall === true,
+      reply: ruleReply(rule),
+      patch: rule.patch ?? null,
+    };
   }
 }
 
@@ -96,6 +106,19 @@ function ruleReply(rule: ControlRule): Reply | null {
   }
   if (rule.status !== undefined) return { status, headers: {}, body: '' };
   return null;
+}
+
+/** The normal reply with the rule's keys laid over its JSON object; other replies stay as they are. */
+export function patchedReply(reply: Reply, patch: Record<string, unknown>): Reply {
+  if (typeof reply.body !== 'string') return reply;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.body);
+  } catch {
+    return reply;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return reply;
+  return { ...reply, body: JSON.stringify({ ...parsed, ...patch }) };
 }
 
 export function isLoopback(address: string | undefined): boolean {

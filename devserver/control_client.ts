@@ -28,6 +28,8 @@ export type ControlRule = {
   empty?: boolean;
   /** Never answer. */
   stall?: boolean;
+  /** Keys laid over the top-level object of the normal JSON reply ({"cities": null}, say). */
+  patch?: Record<string, unknown>;
   /** How many requests the rule applies to; all when absent. */
   times?: number;
 };

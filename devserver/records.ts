@@ -53,8 +53,9 @@ export type ProfileRec = {
 export type CommentRec = {
   driver: number;
   author: number;
-  star: number;
-  comment: string;
+  /** Both optional on the wire: a rating may come without stars or without a comment. */
+  star?: number;
+  comment?: string;
   created_at: string;
 };
 
@@ -106,6 +107,8 @@ export type TravelRec = {
   extra_cargo: boolean;
   cargo: number;
   rate: number | null;
+  /** The car's own capacity in persons (a van); without it the free seats are counted. */
+  capacity?: number;
   gender: number;
   created_at: string;
   updated_at: string;

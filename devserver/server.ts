@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiRouter } from './api/index';
 import type { Backend } from './backend';
-import { controlRouter, isLoopback, Journal, Rules } from './control';
+import { controlRouter, isLoopback, Journal, patchedReply, Rules } from './control';
 import { flatHeaders, json, type Ctx, type Reply } from './http';
 import { drawnPicture } from './media';
 import { handleFrame } from './live';
@@ -118,7 +118,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (ctx.path === '/ws/connection') return { status: 426, body: 'upgrade required' };
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return { status: 405, body: 'method not allowed' };
-    return serveStatic(distDir, ctx.path);
+    return serveStatic(distDir, ctx.path, ctx.headers['accept-encoding']);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -162,7 +162,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return;
       }
     }
-    const reply = await route(ctx);
+    let reply = await route(ctx);
+    if (rule?.patch) reply = patchedReply(reply, rule.patch);
     if (ctx.method === 'HEAD') reply.body = undefined;
     send(res, reply);
   }

@@ -1,5 +1,7 @@
 // The built app. "/" and paths without an extension get index.html (client-side routes); a
 // missing file with an extension is a 404, never index.html, so a missing asset fails loudly.
+// The build leaves brotli (.br) and gzip (.gz) copies beside the text files: a request that
+// accepts one gets it, the best first; anything else gets the plain file.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Reply } from './http';
@@ -30,12 +32,53 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function fileReply(file: string): Promise<Reply | null> {
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (q > 0), by name. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    out.add(name);
+  }
+  return out;
+}
+
+async function isFile(path: string): Promise<boolean> {
   try {
-    const info = await stat(file);
-    if (!info.isFile()) return null;
-    const body = await readFile(file);
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function fileReply(file: string, acceptEncoding: string | undefined): Promise<Reply | null> {
+  try {
+    if (!(await isFile(file))) return null;
+    const accepted = acceptedEncodings(acceptEncoding);
+    let encoding: string | undefined;
+    let source = file;
+    for (const candidate of ENCODINGS) {
+      if (!accepted.has(candidate.name) && !accepted.has('*')) continue;
+      if (await isFile(file + candidate.suffix)) {
+        encoding = candidate.name;
+        source = file + candidate.suffix;
+        break;
+      }
+    }
+    const body = await readFile(source);
     const headers: Record<string, string> = { 'content-type': contentTypeOf(file) };
+    if (encoding) headers['content-encoding'] = encoding;
+    // A cache must not hand the brotli copy to a client that asked for none.
+    if (encoding || (await isFile(file + '.br')) || (await isFile(file + '.gz'))) {
+      headers['vary'] = 'Accept-Encoding';
+    }
     // Hashed bundle names never change content; index.html must always be fresh.
     headers['cache-control'] = /[/\\]assets[/\\]/.test(file)
       ? 'public, max-age=31536000, immutable'
@@ -46,7 +89,7 @@ async function fileReply(file: string): Promise<Reply | null> {
   }
 }
 
-export async function serveStatic(distDir: string, urlPath: string): Promise<Reply> {
+export async function serveStatic(distDir: string, urlPath: string, acceptEncoding?: string): Promise<Reply> {
   const root = resolve(distDir);
   let decoded: string;
   try {
@@ -61,14 +104,14 @@ export async function serveStatic(distDir: string, urlPath: string): Promise<Rep
   const hasExtension = extname(decoded) !== '';
   if (decoded !== '/' && hasExtension) {
     return (
-      (await fileReply(file)) ?? {
+      (await fileReply(file, acceptEncoding)) ?? {
         status: 404,
         headers: { 'content-type': 'text/plain; charset=utf-8' },
         body: 'not found',
       }
     );
   }
-  const index = await fileReply(join(root, 'index.html'));
+  const index = await fileReply(join(root, 'index.html'), acceptEncoding);
   return (
     index ?? {
       status: 404,

@@ -75,8 +75,8 @@ function commentWire(w: World, c: CommentRec): Obj {
           national_code_verified: author.national_code_verified,
         }
       : null,
-    star: c.star,
-    comment: c.comment,
+    ...(c.star === undefined ? {} : { star: c.star }),
+    ...(c.comment === undefined ? {} : { comment: c.comment }),
     created_at: c.created_at,
   };
 }
@@ -169,7 +169,8 @@ export function travelWire(w: World, t: TravelRec, viewer: Viewer): Obj {
     to_latlng: t.to_latlng,
     from_city: cityWire(w, t.from_city),
     to_city: cityWire(w, t.to_city),
-    cities: t.cities === null ? null : t.cities.map((id) => cityWire(w, id)).filter((c) => c !== null),
+    // A list-valued field is a list, empty when the trip has no pick-up cities.
+    cities: (t.cities ?? []).map((id) => cityWire(w, id)).filter((c) => c !== null),
     date: t.date,
     start_time: t.start_time,
     front_seat_price: t.front_seat_price,
@@ -181,7 +182,7 @@ export function travelWire(w: World, t: TravelRec, viewer: Viewer): Obj {
     extra_cargo: t.extra_cargo,
     cargo: t.cargo,
     rate: t.rate,
-    capacity: free.length,
+    capacity: t.capacity ?? free.length,
     gender: t.gender,
     created_at: t.created_at,
     updated_at: t.updated_at,

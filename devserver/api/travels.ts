@@ -577,7 +577,9 @@ export function travelRoutes(r: Router, b: Backend): void {
         comment,
         created_at: nowStamp(b),
       });
-      const stars = w.seed.comments.filter((c) => c.driver === t.driver).map((c) => c.star);
+      const stars = w.seed.comments
+        .filter((c) => c.driver === t.driver)
+        .flatMap((c) => (c.star === undefined ? [] : [c.star]));
       const driver = w.profileByUser(t.driver);
       if (driver) driver.rate = Math.round((stars.reduce((a, c) => a + c, 0) / stars.length) * 100) / 100;
       t.rate = body.star;

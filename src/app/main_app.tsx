@@ -4,7 +4,7 @@ import { afterFrame } from '../toolkit/timers';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { devices } from '../device';
 import { MyBindings } from './my_bindings';
-import { Routes } from './routes';
+import { MainScreen, Routes } from './routes';
 import { readLaunchLink } from './read_launch_link';
 import { applyLocale } from './locales';
 import './theme.css';
@@ -13,6 +13,8 @@ import './theme.css';
 export function startApplication(container: KeyValueContainer): void {
   applyLocale();
   afterFrame(() => void readLaunchLink());
+  // The main shell's code arrives while the splash waits, after the splash has been painted.
+  afterFrame(() => void MainScreen.preload());
   MyBindings.dependencies(container);
   navigator.setRoutes(Routes.page, Routes.unknown);
   navigator.setExitHandler(() => devices.appLinks.exitApp());

@@ -3,12 +3,15 @@
 import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { OtpScreen } from '../screens/auth/otp_screen';
-import { MainScreen } from '../screens/main_screens/main_screen';
 import { lazyPage } from '../toolkit/lazy_page';
 import { SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
+const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
+const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
+/** The main shell is fetched while the splash waits (see `SplashScreen`), so it opens at once. */
+export const MainScreen = lazyPage(() =>
+  import('../screens/main_screens/main_screen').then((m) => m.MainScreen),
+);
 const NotificationScreen = lazyPage(() =>
   import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),
 );
@@ -20,6 +23,9 @@ const ActiveTripScreen = lazyPage(() =>
 );
 const ChatDriverScreen = lazyPage(() =>
   import('../screens/main_screens/chat_driver_screen').then((m) => m.ChatDriverScreen),
+);
+const RequestDetailScreen = lazyPage(() =>
+  import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
 
 export const Routes = {
@@ -36,6 +42,7 @@ export const Routes = {
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },
     { name: '/chat-driver', build: () => <ChatDriverScreen /> },
+    { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,

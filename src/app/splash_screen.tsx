@@ -32,7 +32,8 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <div className={styles.page} data-testid="splash">
       <div className={styles.logo} data-hero-tag="ic_logo_splash">
-        <Suspense fallback={null}>
+        {/* Until the animation's chunk arrives, the logo index.html painted stays in place. */}
+        <Suspense fallback={<img className={styles.logoStill} src={logoUrl} alt="" />}>
           <LogoAnimation />
         </Suspense>
       </div>

@@ -33,6 +33,12 @@ export function tileUrlTemplate(): string {
   return `${resolveBaseUrl()}/tile/{z}/{x}/{y}.png`;
 }
 
+/** The service's public site, where shared trip links lead; a build for the local backend links to
+ *  the host that served it. */
+export function publicWebAddress(): string {
+  return __API_HOST__ === 'origin' ? resolveBaseUrl() : 'https://pelora.app';
+}
+
 /** The store page; the application id completes it. */
 export const storePageUrl = 'https://store.pelora.app/app/';
 

@@ -2,6 +2,7 @@
 // shrinking picked photos, and the file names and full addresses of pictures.
 import { devices } from '../device';
 import type { GeoPosition } from '../device/geolocation';
+import type { ShareContent, ShareOutcome } from '../device/share';
 import type { PickedPhoto } from '../device/photo_picker';
 import { LocalImageModel } from '../models/local_image_model';
 import { showMessage } from '../toolkit/message_bar';
@@ -114,4 +115,22 @@ export async function shrinkPickedImage(picked: PickedPhoto): Promise<LocalImage
     diagnostic('photo: re-encoding failed; the picture is kept as picked');
     return new LocalImageModel(picked.path, picked.bytes);
   }
+}
+
+export const copiedMessage = 'در حافظه کپی شد';
+export const copyFailedMessage = 'کپی انجام نشد';
+
+/**
+ * Opens the system share sheet. Where the platform has none the text goes to the clipboard and
+ * the user is told whether it got there; a cancelled sheet says nothing.
+ */
+export async function shareWithCopyFallback(content: ShareContent): Promise<void> {
+  let outcome: ShareOutcome;
+  try {
+    outcome = await devices.share.share(content);
+  } catch {
+    outcome = 'failed';
+  }
+  if (outcome === 'copied') showMessage(true, copiedMessage);
+  else if (outcome === 'failed') showMessage(false, copyFailedMessage);
 }

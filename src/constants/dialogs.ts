@@ -1,9 +1,8 @@
 // Dialogs that several screens open: the publish confirmation and the date and time pickers.
-// The pickers' code is loaded only when a picker opens, so it stays out of the first load.
+// Their code is loaded only when one opens, so it stays out of the first load.
 import { createElement } from 'react';
 import { JalaliDate } from './jalali';
 import { navigator } from '../toolkit/navigation';
-import { SubmitServiceStatusDialog } from '../widgets/dialog_widgets/submit_service_status_dialog';
 import type { TimeOfDay } from '../widgets/dialog_widgets/time_picker_dialog';
 
 export type { TimeOfDay };
@@ -29,6 +28,8 @@ export class Utils {
     frontEstimate: string,
     frontPrice: string,
   ): Promise<boolean> {
+    const { SubmitServiceStatusDialog } =
+      await import('../widgets/dialog_widgets/submit_service_status_dialog');
     const answer = await navigator.openDialog<boolean>(() =>
       createElement(SubmitServiceStatusDialog, { backEstimate, backPrice, frontEstimate, frontPrice }),
     );

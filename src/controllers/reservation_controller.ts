@@ -1,6 +1,16 @@
 // The trip the passenger is looking at and the one seat reservation in progress.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  createAtom,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+  type IAtom,
+} from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
+import { RequestGeneration } from '../toolkit/paging';
+import { navigator } from '../toolkit/navigation';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { PaymentMethod, ReservationStep, SitLocation } from '../constants/enums';
@@ -40,7 +50,6 @@ export class ReservationController extends Controller {
   selectedPassengers: PassengerModel[] = [];
   isAddingPassenger = false;
   isCheckingDiscount = false;
-  travel = new TravelModel();
   carImageIndex = 0;
   authController: AuthController;
   allCities: CityModel[] = [];
@@ -56,6 +65,16 @@ export class ReservationController extends Controller {
   payable = 0;
   maxExtraCargoKg = 0;
   passengerGender = 1;
+  /** The last trip load failed (or its id was no trip id): the page offers a retry. */
+  travelLoadFailed = false;
+
+  // `travel` is observed through an atom of its own, so that a change made inside the record
+  // (the boarding and leaving choices) can be announced without replacing the record.
+  private readonly travelAtom: IAtom = createAtom('travel');
+  private currentTravel = new TravelModel();
+  private readonly travelRequests = new RequestGeneration();
+  /** The id of the last trip asked for; null when the page's id named no trip. */
+  private requestedTravelId: number | null = null;
 
   constructor() {
     super();
@@ -74,7 +93,6 @@ export class ReservationController extends Controller {
       selectedPassengers: observableShallow,
       isAddingPassenger: observable,
       isCheckingDiscount: observable,
-      travel: observableRef,
       carImageIndex: observable,
       allCities: observableShallow,
       cityChoices: observableShallow,
@@ -88,25 +106,83 @@ export class ReservationController extends Controller {
       payable: observable,
       maxExtraCargoKg: observable,
       passengerGender: observable,
+      travelLoadFailed: observable,
     });
   }
 
-  /** Loads one trip; any reply but a 2xx with a body leaves the previous trip in place. */
+  /** The trip shown by the trip page and booked by the wizard. */
+  get travel(): TravelModel {
+    this.travelAtom.reportObserved();
+    return this.currentTravel;
+  }
+
+  set travel(travel: TravelModel) {
+    this.currentTravel = travel;
+    runInAction(() => this.travelAtom.reportChanged());
+  }
+
+  /** Tells every view of `travel` that the record changed in place. */
+  announceTravelChanged(): void {
+    runInAction(() => this.travelAtom.reportChanged());
+  }
+
+  /**
+   * Loads one trip. Only the reply of the latest call is applied; a failed or unreadable reply
+   * ends the load with `travelLoadFailed` and keeps the earlier record out of view.
+   */
   getTravel(id: number): void {
-    runInAction(() => (this.isTravelLoading = true));
+    const generation = this.travelRequests.next();
+    this.requestedTravelId = id;
+    runInAction(() => {
+      this.isTravelLoading = true;
+      this.travelLoadFailed = false;
+    });
+    this.announceTravelChanged();
     void new ApiProvider().getTravel(id).then((reply) => {
-      if (!isSuccess(reply) || !isJsonObject(reply.body)) return;
-      let travel: TravelModel;
-      try {
-        travel = TravelModel.fromJson(reply.body);
-      } catch (e) {
-        diagnostic(`trip ${id} unreadable: ${(e as Error).message}`);
-        return;
-      }
+      if (!this.travelRequests.isCurrent(generation)) return;
+      const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
       runInAction(() => {
         this.isTravelLoading = false;
-        this.travel = travel;
+        if (travel === null) this.travelLoadFailed = true;
+        else this.travel = travel;
       });
     });
+  }
+
+  /** The trip page's load: its route's "id" in decimal digits ("0" when the route has none); an
+   *  id that is no whole number sends nothing and ends in the failure state. */
+  getTravelOfRouteId(idText: string | undefined): void {
+    const text = idText ?? '0';
+    const id = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+    if (!Number.isSafeInteger(id)) {
+      this.travelRequests.outdate();
+      this.requestedTravelId = null;
+      runInAction(() => {
+        this.isTravelLoading = false;
+        this.travelLoadFailed = true;
+      });
+      return;
+    }
+    this.getTravel(id);
+  }
+
+  /** The failure state's retry: the last trip asked for once more. */
+  retryTravel(): void {
+    if (this.requestedTravelId === null) return;
+    this.getTravel(this.requestedTravelId);
+  }
+
+  /** Opens the booking wizard for `travel`. */
+  openReservationSection(): void {
+    void navigator.push('/reservation');
+  }
+}
+
+function readTravel(id: number, body: Parameters<typeof TravelModel.fromJson>[0]): TravelModel | null {
+  try {
+    return TravelModel.fromJson(body);
+  } catch (e) {
+    diagnostic(`trip ${id} unreadable: ${(e as Error).message}`);
+    return null;
   }
 }

@@ -8,20 +8,21 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
+import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
 import { SubmitRateScreen } from '../app/lazy_screens';
 
-/** Word and emoji asset of each number of stars, from one to five. The page draws the asset. */
-const starLooks: ReadonlyArray<{ word: string; emoji: string }> = [
-  { word: 'خیلی ضعیف', emoji: 'assets/images/emoji_sad.png' },
-  { word: 'ضعیف', emoji: 'assets/images/emoji_poker.png' },
-  { word: 'متوسط', emoji: 'assets/images/emoji_smile.png' },
-  { word: 'خوب', emoji: 'assets/images/emoji_happy.png' },
-  { word: 'عالی', emoji: 'assets/images/emoji_love.png' },
+/** The emoji asset of each number of stars, from one to five. The page draws the asset. */
+const emojiAssets: readonly string[] = [
+  'assets/images/emoji_sad.png',
+  'assets/images/emoji_poker.png',
+  'assets/images/emoji_smile.png',
+  'assets/images/emoji_happy.png',
+  'assets/images/emoji_love.png',
 ];
 
-function lookOf(stars: number) {
-  return Number.isInteger(stars) && stars >= 1 && stars <= 5 ? starLooks[stars - 1] : undefined;
+function emojiOf(stars: number): string | undefined {
+  return Number.isInteger(stars) && stars >= 1 && stars <= 5 ? emojiAssets[stars - 1] : undefined;
 }
 
 export const noRatingMessage = 'لطفا امتیاز خود را ثبت کنید';
@@ -57,14 +58,14 @@ export class SubmitRateController extends Controller {
   changeStarRate(stars: number): void {
     runInAction(() => {
       this.starRate = stars;
-      const look = lookOf(stars);
-      if (look !== undefined) this.emojiAsset = look.emoji;
+      const emoji = emojiOf(stars);
+      if (emoji !== undefined) this.emojiAsset = emoji;
     });
   }
 
   /** The word of the chosen stars; empty before a choice. */
   getStarText(): string {
-    return lookOf(this.starRate)?.word ?? '';
+    return getStarText(this.starRate);
   }
 
   /** Sends the rating once; taps while it is being sent are ignored. */

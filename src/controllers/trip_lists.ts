@@ -94,8 +94,10 @@ export class TripLists {
 
     let ticket: PageTicket | null;
     if (nextPage) {
+      // Nothing to continue before a first search.
+      if (this.searchQuery === null) return;
       ticket = this.search.next();
-      if (ticket === null || this.searchQuery === null) return;
+      if (ticket === null) return;
     } else {
       ticket = this.search.restart();
       runInAction(() => {
@@ -172,8 +174,9 @@ export class TripLists {
     const pc = this.pc;
     let ticket: PageTicket | null;
     if (nextPage) {
+      if (this.driverQuery === null) return;
       ticket = this.driver.next();
-      if (ticket === null || this.driverQuery === null) return;
+      if (ticket === null) return;
     } else {
       ticket = this.driver.restart();
       runInAction(() => {

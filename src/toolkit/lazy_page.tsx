@@ -64,15 +64,26 @@ const retryStyle = {
   fontSize: 14,
 };
 
+/** A lazy page; `preload` fetches its code ahead, so a later visit draws it at once. */
+export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A page component whose code is fetched on first use. `load` picks the component out of its
  * module: `lazyPage(() => import('./x_screen').then((m) => m.XScreen))`.
  */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
-  const make = () => lazy(() => load().then((component) => ({ default: component })));
+export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
+  // Once the code is here the page is drawn directly, without a Suspense fallback frame.
+  let loaded: ComponentType<P> | null = null;
+  const fetchPage = () =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+  const make = () => lazy(fetchPage);
   let Lazy = make();
   function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
+    const Page = loaded ?? Lazy;
     return (
       <ChunkBoundary
         onRetry={() => {
@@ -81,10 +92,17 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
         }}
       >
         <Suspense fallback={<div style={{ ...fillStyle, display: 'block' }} />}>
-          <Lazy {...props} />
+          <Page {...props} />
         </Suspense>
       </ChunkBoundary>
     );
   }
+  LazyPage.preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : fetchPage().then(
+          () => undefined,
+          () => undefined,
+        );
   return LazyPage;
 }

@@ -112,6 +112,21 @@ describe('stack operations', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
+  it('popUntil closes what lies above the top-most page of a route, or nothing when it is not open', async () => {
+    void navigator.push('/');
+    void navigator.push('/main');
+    void navigator.push('/main');
+    const detail = navigator.push('/request-detail/4');
+    void navigator.openDialog(() => null);
+    expect(navigator.popUntil('/main')).toBe(true);
+    expect(paths()).toEqual(['/', '/main', '/main']);
+    await expect(detail).resolves.toBeUndefined();
+    expect(navigator.popUntil('/main')).toBe(true);
+    expect(paths()).toEqual(['/', '/main', '/main']);
+    expect(navigator.popUntil('/login')).toBe(false);
+    expect(paths()).toEqual(['/', '/main', '/main']);
+  });
+
   it('currentPath is the top-most page, whatever dialog is over it', () => {
     void navigator.push('/main');
     void navigator.push('/request-detail/57');

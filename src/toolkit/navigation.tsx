@@ -194,6 +194,7 @@ class Navigator {
       replace: action,
       removeAllAndPush: action,
       back: action,
+      popUntil: action,
       openDialog: action,
       openSheet: action,
       reset: action,
@@ -252,6 +253,18 @@ class Navigator {
     const removed = this.take(this.entries.length - 1);
     this.release(removed, 'pop', result);
     return true;
+  }
+
+  /** Closes every entry above the top-most page of the route `name`, whatever message bar shows;
+   *  false, with nothing closed, when no such page is open. */
+  popUntil(name: string): boolean {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry.kind !== 'page' || entry.name !== name) continue;
+      this.release(this.take(i + 1), 'pop', undefined);
+      return true;
+    }
+    return false;
   }
 
   /** Whether `back` would close something: a page over another one, or any dialog or sheet. */

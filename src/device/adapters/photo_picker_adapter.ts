@@ -1,8 +1,12 @@
 // Phones: the camera plugin. Browsers: a file input of our own, which (unlike the plugin's web
-// fallback) keeps the file's name.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+// fallback) keeps the file's name. The plugin and the compressor load on first use: start-up
+// does not need them.
 import type { PhotoPicker, PhotoSource, PickedPhoto, JpegOptions } from '../photo_picker';
-import { compressJpeg } from './jpeg_compressor';
+
+async function compressJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
+  const { compressJpeg: compress } = await import('./jpeg_compressor');
+  return compress(bytes, options);
+}
 
 function lastSegment(path: string): string {
   const cut = path.split('?')[0];
@@ -16,6 +20,7 @@ function isCancel(e: unknown): boolean {
 
 export class NativePhotoPicker implements PhotoPicker {
   async pick(source: PhotoSource): Promise<PickedPhoto | null> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

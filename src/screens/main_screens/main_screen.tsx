@@ -16,8 +16,11 @@ import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_naviga
 import { DrawerWidget } from '../../widgets/main_widgets/drawer_widget';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { HomeScreen } from './home_screen';
-import { ProfileScreen } from './profile_screen';
+import { lazyPage } from '../../toolkit/lazy_page';
 import styles from './main_screen.module.css';
+
+// Tabs other than home bring their own chunk, fetched when the main page first draws them.
+const ProfileScreen = lazyPage(() => import('./profile_screen').then((m) => m.ProfileScreen));
 
 /** How long after it is shown the page hands over. */
 export const mainStartDelayMs = 300;

@@ -14,7 +14,7 @@ import { MyText } from '../public_widgets/my_text';
 import { clampCapacity, PassengerSitCapacityWidget } from '../public_widgets/passenger_sit_capacity_widget';
 import { StarBoxWidget } from '../public_widgets/star_box_widget';
 import { DetailTravelSectionWidget } from './detail_travel_section_widget';
-import { ChairIcon } from './trip_icons';
+import { ChairIcon } from './search_icons';
 import styles from './search_item_widget.module.css';
 
 /** Opens a trip's detail page and asks for the trip; a trip without id opens nothing. */

@@ -13,7 +13,7 @@ import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
 import { CancelIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextField } from '../public_widgets/my_text_field';
-import { SearchIcon } from './trip_icons';
+import { SearchIcon } from './search_icons';
 import styles from './select_city_home_dialog.module.css';
 
 export type SelectCityHomeDialogProps = {

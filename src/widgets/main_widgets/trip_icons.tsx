@@ -1,7 +1,8 @@
-// Icons of the home tab, the city chooser and the search page, as small inline SVGs of our own.
+// Icons of the home tab's search card, as small inline SVGs of our own.
 import type { IconProps } from '../public_widgets/icons';
 
-function box(size: number, name: string) {
+/** The frame of every icon here: a square of `size` on a 24 × 24 drawing. */
+export function iconBox(size: number, name: string) {
   return {
     width: size,
     height: size,
@@ -13,7 +14,8 @@ function box(size: number, name: string) {
   } as const;
 }
 
-const stroke = (color: string) =>
+/** A round-ended line in `color`. */
+export const iconStroke = (color: string) =>
   ({
     fill: 'none',
     stroke: color,
@@ -22,26 +24,17 @@ const stroke = (color: string) =>
     strokeLinejoin: 'round',
   }) as const;
 
-export function SearchIcon({ size = 24, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...box(size, 'search')}>
-      <circle cx={10.5} cy={10.5} r={6} {...stroke(color)} />
-      <path d="M15 15l5 5" {...stroke(color)} />
-    </svg>
-  );
-}
-
 export function SwapVertIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (
-    <svg {...box(size, 'swap_vert')}>
-      <path d="M8 19V5M4.5 8.5L8 5l3.5 3.5M16 5v14M12.5 15.5L16 19l3.5-3.5" {...stroke(color)} />
+    <svg {...iconBox(size, 'swap_vert')}>
+      <path d="M8 19V5M4.5 8.5L8 5l3.5 3.5M16 5v14M12.5 15.5L16 19l3.5-3.5" {...iconStroke(color)} />
     </svg>
   );
 }
 
 export function LocationPinIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (
-    <svg {...box(size, 'location_on')}>
+    <svg {...iconBox(size, 'location_on')}>
       <path d="M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7z" fill={color} />
       <circle cx={12} cy={9.5} r={2.6} fill="#fff" />
     </svg>
@@ -50,16 +43,16 @@ export function LocationPinIcon({ size = 24, color = 'currentColor' }: IconProps
 
 export function CalendarIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (
-    <svg {...box(size, 'calendar')}>
-      <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...stroke(color)} />
-      <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" {...stroke(color)} />
+    <svg {...iconBox(size, 'calendar')}>
+      <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...iconStroke(color)} />
+      <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" {...iconStroke(color)} />
     </svg>
   );
 }
 
 export function GroupIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (
-    <svg {...box(size, 'group')}>
+    <svg {...iconBox(size, 'group')}>
       <circle cx={9} cy={8.5} r={3.2} fill={color} />
       <circle cx={16.5} cy={9.5} r={2.5} fill={color} />
       <path
@@ -70,35 +63,10 @@ export function GroupIcon({ size = 24, color = 'currentColor' }: IconProps) {
   );
 }
 
-export function FunnelIcon({ size = 24, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...box(size, 'filter_alt')}>
-      <path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill={color} />
-    </svg>
-  );
-}
-
-export function ChairIcon({ size = 24, color = 'currentColor' }: IconProps) {
-  return (
-    <svg {...box(size, 'chair')}>
-      <path d="M7 4h10v8H7zM5 12h14v3H5zM7 15v5M17 15v5" {...stroke(color)} />
-    </svg>
-  );
-}
-
-/** An arrow pointing right (`right`) or left. */
-export function ArrowIcon({ size = 24, color = 'currentColor', right }: IconProps & { right: boolean }) {
-  return (
-    <svg {...box(size, right ? 'arrow_right' : 'arrow_left')}>
-      <path d={right ? 'M5 12h14M13 6l6 6-6 6' : 'M19 12H5M11 6l-6 6 6 6'} {...stroke(color)} />
-    </svg>
-  );
-}
-
 export function AddRoundedIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (
-    <svg {...box(size, 'add_rounded')}>
-      <path d="M12 5v14M5 12h14" {...stroke(color)} strokeWidth={2.6} />
+    <svg {...iconBox(size, 'add_rounded')}>
+      <path d="M12 5v14M5 12h14" {...iconStroke(color)} strokeWidth={2.6} />
     </svg>
   );
 }

@@ -10,6 +10,8 @@ export type CustomDropDownItem = { key: string | number; child: ReactNode; onTap
 export type CustomDropDownProps = {
   hint: string;
   items: CustomDropDownItem[];
+  /** Drawn after the text on the button (an arrow, say). */
+  trailing?: ReactNode;
 };
 
 type MenuPlace = { top: number; left: number; width: number };
@@ -18,7 +20,7 @@ type MenuPlace = { top: number; left: number; width: number };
  * A drop-down list without underline or arrow. The button always shows `hint`: the caller rebuilds
  * it with the new choice from the entry's own action.
  */
-export function CustomDropDown({ hint, items }: CustomDropDownProps) {
+export function CustomDropDown({ hint, items, trailing }: CustomDropDownProps) {
   const [place, setPlace] = useState<MenuPlace | null>(null);
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLUListElement>(null);
@@ -99,6 +101,7 @@ export function CustomDropDown({ hint, items }: CustomDropDownProps) {
         onClick={open}
       >
         <MyText text={hint} fontSize={14} />
+        {trailing}
       </button>
       {place &&
         createPortal(
