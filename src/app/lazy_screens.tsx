@@ -1,10 +1,12 @@
-// Pages that are opened by name and also pushed directly. Each loads as its own chunk on first use.
+// The pages of a trip after booking, opened by name and, some of them, pushed directly, and the
+// code that only those pages use. Everything is fetched on first use, through one small chunk of
+// loaders (screens/trip_pages.ts).
 import { lazyPage } from '../toolkit/lazy_page';
 
-export const SubmitRateScreen = lazyPage(() =>
-  import('../screens/request_screens/submit_rate_screen').then((m) => m.SubmitRateScreen),
-);
+/** The loaders' chunk: `tripPages().then((m) => m.chatHistory(chat, n))` and the like. */
+export const tripPages = () => import('../screens/trip_pages');
 
-export const TravelHistoryScreen = lazyPage(() =>
-  import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
-);
+export const ActiveTripScreen = lazyPage(() => tripPages().then((m) => m.activeTrip()));
+export const ChatDriverScreen = lazyPage(() => tripPages().then((m) => m.chatDriver()));
+export const SubmitRateScreen = lazyPage(() => tripPages().then((m) => m.submitRate()));
+export const TravelHistoryScreen = lazyPage(() => tripPages().then((m) => m.travelHistory()));

@@ -4,7 +4,7 @@ import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { lazyPage } from '../toolkit/lazy_page';
-import { SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
+import { ActiveTripScreen, ChatDriverScreen, SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
 const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
 const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
@@ -17,12 +17,6 @@ const NotificationScreen = lazyPage(() =>
 );
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
-);
-const ActiveTripScreen = lazyPage(() =>
-  import('../screens/main_screens/active_trip_screen').then((m) => m.ActiveTripScreen),
-);
-const ChatDriverScreen = lazyPage(() =>
-  import('../screens/main_screens/chat_driver_screen').then((m) => m.ChatDriverScreen),
 );
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),

@@ -8,7 +8,10 @@ import { registry } from '../toolkit/registry';
 import { appHarness, blankPage, until } from '../test_support/app_harness';
 import { MessageModel } from '../models/message_model';
 import { TravelModel } from '../models/travel_model';
-import { ChatController, chatOfflineMessage } from './chat_controller';
+import { ChatController } from './chat_controller';
+import { chatOfflineMessage, openChat } from './trip_chat';
+// Loaded ahead, so that the controller's on-demand imports answer within the tests' waiting.
+import '../screens/trip_pages';
 import type { PublicController } from './public_controller';
 
 const app = appHarness({
@@ -116,7 +119,7 @@ describe('the history of a chat', () => {
 
 describe('opening and leaving a chat', () => {
   it('names the partner in the room while the chat page is open, and empties it when it goes', async () => {
-    chat.openChat(trip(101), 2);
+    openChat(chat, trip(101), 2);
     expect(chat.travel.id).toBe(101);
     expect(chat.target).toBe(2);
     expect(chat.room.peerUserId).toBe(2);
@@ -128,7 +131,7 @@ describe('opening and leaving a chat', () => {
   });
 
   it('a partner without id is asked for as target 0 and opens a room without partner', () => {
-    chat.openChat(new TravelModel(), undefined);
+    openChat(chat, new TravelModel(), undefined);
     expect(chat.target).toBe(0);
     expect(chat.room.peerUserId).toBeUndefined();
   });
@@ -142,7 +145,7 @@ describe('sending a message', () => {
       chat.target = 2;
     });
     chat.txtChatMessage.setText('  سلام  ');
-    chat.sendMessage();
+    await chat.sendMessage();
     expect(chat.txtChatMessage.text).toBe('');
     await until(async () => (await control.sockets()).some((s) => s.received.length > 0), 'the frame');
     const [socket] = (await control.sockets()).filter((s) => s.userId === 1);
@@ -158,7 +161,7 @@ describe('sending a message', () => {
     { case: 'no open connection', text: 'سلام', warning: chatOfflineMessage },
   ])('$case: nothing goes out, the text stays', async ({ text, warning }) => {
     chat.txtChatMessage.setText(text);
-    chat.sendMessage();
+    await chat.sendMessage();
     expect(chat.txtChatMessage.text).toBe(text);
     expect(messageBar.current?.text ?? null).toBe(warning);
   });
@@ -167,7 +170,7 @@ describe('sending a message', () => {
     await openSocket();
     runInAction(() => (chat.target = 2));
     chat.txtChatMessage.setText('hi');
-    chat.sendMessage();
+    await chat.sendMessage();
     await until(async () => (await control.sockets()).some((s) => s.received.length > 0), 'the frame');
     const [socket] = await control.sockets();
     expect(JSON.parse(socket.received[0])).toEqual({

@@ -151,7 +151,7 @@ describe('the trip card', () => {
       build: () => null,
     });
     const chat = registry.find(ChatController);
-    const getAll = vi.spyOn(chat, 'getAllMessages').mockImplementation(() => {});
+    const getAll = vi.spyOn(chat, 'getAllMessages').mockResolvedValue();
     open(trip());
     fireEvent.click(card().getByRole('button', { name: 'پیام به راننده' }));
     expect(getAll).toHaveBeenCalledTimes(1);

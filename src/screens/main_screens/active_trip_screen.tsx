@@ -9,6 +9,7 @@ import { RequestStatus } from '../../constants/enums';
 import { HumanReadable } from '../../constants/utils';
 import { AuthController } from '../../controllers/auth_controller';
 import { ChatController } from '../../controllers/chat_controller';
+import { openChat } from '../../controllers/trip_chat';
 import { PublicController } from '../../controllers/public_controller';
 import type { MapPoint } from '../../models/city_model';
 import type { TravelModel } from '../../models/travel_model';
@@ -152,7 +153,7 @@ function callDriver(state: _ActiveTripScreenState): void {
 }
 
 function chatWithDriver(state: _ActiveTripScreenState): void {
-  registry.find(ChatController).openChat(state.travel, state.view.driverUserId);
+  openChat(registry.find(ChatController), state.travel, state.view.driverUserId);
 }
 
 /** The white card: driver row, call and chat, and the arrival or cancel action. */

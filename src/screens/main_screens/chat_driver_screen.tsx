@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { cB, cPrimary } from '../../constants/colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { ChatController } from '../../controllers/chat_controller';
+import { leaveRoom } from '../../controllers/trip_chat';
 import type { MessageModel } from '../../models/message_model';
 import { registry } from '../../toolkit/registry';
 import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
@@ -30,7 +31,7 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
   useEffect(() => {
     const room = chat.room;
     // However the page goes, the chat ends with it.
-    return () => chat.leaveRoom(room);
+    return () => leaveRoom(chat, room);
   }, [chat]);
   const myUserId = state.authController.profile.user?.id;
   return (
