@@ -244,8 +244,9 @@ test('the search page: sort, text, day steps, filter, empty result and opening a
   const card = page.getByTestId('search-screen').getByTestId('search-item').first();
   const id = await card.getAttribute('data-travel-id');
   await card.click();
-  await expect.poll(async () => (await control.journal({ path: `/api/v1/travels/${id}` })).length).toBe(1);
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  // The card loads the trip, then the detail page loads it once more when it starts.
+  await expect.poll(async () => (await control.journal({ path: `/api/v1/travels/${id}` })).length).toBe(2);
+  await expect(page.getByTestId('request-detail-screen')).toBeVisible();
 });
 
 test('the home tab of a passenger: active trips after their placeholders, then the latest trips', async ({
@@ -285,7 +286,8 @@ test('the home tab of a passenger: active trips after their placeholders, then t
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
   await cards.first().click();
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page.getByTestId('active-trip-screen')).toBeVisible();
+  await expect(page.getByTestId('active-trip-price')).toHaveText('405,600 تومان');
 });
 
 test('the home tab of a driver, of a driver in passenger mode, and of a guest', async ({
