@@ -4,6 +4,7 @@ import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { lazyPage } from '../toolkit/lazy_page';
+import { ActiveTripScreen, ChatDriverScreen, SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
 const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
 const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
@@ -37,10 +38,14 @@ export const Routes = {
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
+    { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
+    { name: '/active-trip', build: () => <ActiveTripScreen /> },
+    { name: '/chat-driver', build: () => <ChatDriverScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
+    { name: '/travel-history', build: () => <TravelHistoryScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -1,10 +1,12 @@
-// The open trip chat: its trip, partner, room and messages.
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+// The open trip chat: its trip, partner, room and messages. The history comes over REST when a
+// chat opens (trip_chat.ts); new messages go out and come back over the live socket.
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { MessageModel } from '../models/message_model';
 import { TravelModel } from '../models/travel_model';
+import { tripPages } from '../app/lazy_screens';
 
 export class ChatController extends Controller {
   txtChatMessage = new TextInputController();
@@ -12,6 +14,8 @@ export class ChatController extends Controller {
   target = 0;
   messages: MessageModel[] = [];
   room = new CustomRoomModel();
+  /** Counts the history requests: only the latest one's reply is applied. */
+  historyRequest = 0;
 
   constructor() {
     super();
@@ -21,5 +25,25 @@ export class ChatController extends Controller {
       messages: observableShallow,
       room: observableRef,
     });
+  }
+
+  /** Empties the list at once, then loads the history of `travel` with `target`. */
+  getAllMessages(): Promise<void> {
+    const generation = ++this.historyRequest;
+    runInAction(() => (this.messages = []));
+    return tripPages().then((m) => m.chatHistory(this, generation));
+  }
+
+  /**
+   * Sends the typed text to the partner. The message joins the list when the server echoes it.
+   * Without an open connection the text stays in the field and the user is told.
+   */
+  sendMessage(): Promise<void> {
+    return tripPages().then((m) => m.sendChat(this));
+  }
+
+  /** Sends one frame on the live socket when it is open; answers whether it went out. */
+  _sendMessageToSocket(frame: Record<string, unknown>): Promise<boolean> {
+    return tripPages().then((m) => m.sendFrame(frame));
   }
 }

@@ -13,7 +13,7 @@ import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import type { PublicController } from './public_controller';
-import { SubmitRateController } from './submit_rate_controller';
+import { tripPages } from '../app/lazy_screens';
 
 export const savedMessage = 'با موفقیت ثبت شد';
 export const locationPermissionMessage = 'لطفا دسترسی موقعیت را فعال نمایید';
@@ -147,7 +147,9 @@ export async function arriveService(pc: PublicController, id: number): Promise<v
   void pc.getActiveUserTravels();
   void navigator.removeAllAndPush('/main');
   showMessage(true, savedMessage);
-  // The main page is current now: the rating page opens over it.
+  // The main page is current now: the rating page opens over it. The rating's code comes with
+  // the first arrival, not with the first load.
+  const SubmitRateController = await tripPages().then((m) => m.rateController());
   registry.remove(SubmitRateController);
   const rating = registry.put(new SubmitRateController());
   runInAction(() => (rating.travelModel = pc.selectedTravel));

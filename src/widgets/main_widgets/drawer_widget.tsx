@@ -8,6 +8,7 @@ import { AccountType } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { DiscountController } from '../../controllers/discount_controller';
 import { PublicController } from '../../controllers/public_controller';
+import { tripPages } from '../../app/lazy_screens';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { PersonIcon } from '../public_widgets/icons';
@@ -104,7 +105,7 @@ function entriesFor(publicController: PublicController, auth: AuthController): E
       key: 'history',
       iconName: 'ic_history',
       title: 'تاریخچه سفر',
-      onTap: open('/travel-history'),
+      onTap: thenClose(() => void tripPages().then((m) => m.openTravelHistory())),
     });
   }
   if (!guest) {
