@@ -4,7 +4,6 @@ import type { RouteDef } from '../toolkit/navigation';
 import { SplashScreen } from './splash_screen';
 import { NotFoundScreen } from './not_found_screen';
 import { lazyPage } from '../toolkit/lazy_page';
-import { ActiveTripScreen, ChatDriverScreen, SubmitRateScreen, TravelHistoryScreen } from './lazy_screens';
 
 const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
 const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
@@ -18,14 +17,27 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const SubmitRateScreen = lazyPage(() =>
+  import('../screens/request_screens/submit_rate_screen').then((m) => m.SubmitRateScreen),
+);
 const ReservationScreen = lazyPage(() =>
   import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
 );
 const SubmitRequestScreen = lazyPage(() =>
   import('../screens/request_screens/submit_request_screen').then((m) => m.SubmitRequestScreen),
 );
+const ActiveTripScreen = lazyPage(() =>
+  import('../screens/main_screens/active_trip_screen').then((m) => m.ActiveTripScreen),
+);
+const ChatDriverScreen = lazyPage(() =>
+  import('../screens/main_screens/chat_driver_screen').then((m) => m.ChatDriverScreen),
+);
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
+);
+
+const TravelHistoryScreen = lazyPage(() =>
+  import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
 
 export const Routes = {

@@ -10,8 +10,6 @@ import { MessageModel } from '../models/message_model';
 import { TravelModel } from '../models/travel_model';
 import { ChatController } from './chat_controller';
 import { chatOfflineMessage, openChat } from './trip_chat';
-// Loaded ahead, so that the controller's on-demand imports answer within the tests' waiting.
-import '../screens/trip_pages';
 import type { PublicController } from './public_controller';
 
 const app = appHarness({

@@ -6,7 +6,9 @@ import { TextInputController } from '../toolkit/text_input_controller';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { MessageModel } from '../models/message_model';
 import { TravelModel } from '../models/travel_model';
-import { tripPages } from '../app/lazy_screens';
+import { lazyModule } from '../toolkit/lazy_module';
+
+const tripChat = lazyModule(() => import('./trip_chat'));
 
 export class ChatController extends Controller {
   txtChatMessage = new TextInputController();
@@ -31,7 +33,7 @@ export class ChatController extends Controller {
   getAllMessages(): Promise<void> {
     const generation = ++this.historyRequest;
     runInAction(() => (this.messages = []));
-    return tripPages().then((m) => m.chatHistory(this, generation));
+    return tripChat.call((m) => m.loadHistory(this, generation), undefined);
   }
 
   /**
@@ -39,11 +41,11 @@ export class ChatController extends Controller {
    * Without an open connection the text stays in the field and the user is told.
    */
   sendMessage(): Promise<void> {
-    return tripPages().then((m) => m.sendChat(this));
+    return tripChat.call((m) => m.sendMessage(this), undefined);
   }
 
   /** Sends one frame on the live socket when it is open; answers whether it went out. */
   _sendMessageToSocket(frame: Record<string, unknown>): Promise<boolean> {
-    return tripPages().then((m) => m.sendFrame(frame));
+    return tripChat.call((m) => m.sendFrame(frame), false);
   }
 }

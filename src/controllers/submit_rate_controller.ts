@@ -10,7 +10,8 @@ import { TextInputController } from '../toolkit/text_input_controller';
 import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
 import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
-import { SubmitRateScreen } from '../app/lazy_screens';
+// The page reads this controller; both come in the same chunk, on the first arrival.
+import { SubmitRateScreen } from '../screens/request_screens/submit_rate_screen';
 
 /** The emoji asset of each number of stars, from one to five. The page draws the asset. */
 const emojiAssets: readonly string[] = [

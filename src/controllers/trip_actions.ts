@@ -13,7 +13,9 @@ import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import type { PublicController } from './public_controller';
-import { tripPages } from '../app/lazy_screens';
+import { lazyModule } from '../toolkit/lazy_module';
+
+const ratingCode = lazyModule(() => import('./submit_rate_controller'));
 
 export const savedMessage = 'با موفقیت ثبت شد';
 export const locationPermissionMessage = 'لطفا دسترسی موقعیت را فعال نمایید';
@@ -149,7 +151,8 @@ export async function arriveService(pc: PublicController, id: number): Promise<v
   showMessage(true, savedMessage);
   // The main page is current now: the rating page opens over it. The rating's code comes with
   // the first arrival, not with the first load.
-  const SubmitRateController = await tripPages().then((m) => m.rateController());
+  const SubmitRateController = await ratingCode.call((m) => m.SubmitRateController, null, { quiet: true });
+  if (SubmitRateController === null) return;
   registry.remove(SubmitRateController);
   const rating = registry.put(new SubmitRateController());
   runInAction(() => (rating.travelModel = pc.selectedTravel));

@@ -6,7 +6,6 @@ import { registry } from '../../toolkit/registry';
 import { TravelController } from '../../controllers/travel_controller';
 // Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
 import '../../screens/travel_history/open_travel_history';
-import '../../screens/trip_pages';
 import {
   advance,
   openMain,
