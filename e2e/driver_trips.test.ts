@@ -249,9 +249,15 @@ test("a booking's call button dials the person and its chat button opens the cha
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
     .toEqual(['tel:09124444441']);
+  await control.clearJournal();
   await block.getByTestId('chat-button').click();
-  // The chat page comes with the chat feature; until then its name opens the unknown-route page.
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page.getByTestId('chat-driver-screen')).toBeVisible();
+  // The history of this trip with the passenger who booked.
+  await expect
+    .poll(async () =>
+      (await control.journal({ path: '/api/v1/chats/messages' })).map((e) => JSON.parse(e.bodyText)),
+    )
+    .toEqual([{ travel_id: 103, target: 9 }]);
 });
 
 test('editing a waiting trip: prices, seats, checks, one update, and the list again from page 1', async ({

@@ -286,7 +286,8 @@ test('the home tab of a passenger: active trips after their placeholders, then t
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
   await cards.first().click();
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page.getByTestId('active-trip-screen')).toBeVisible();
+  await expect(page.getByTestId('active-trip-price')).toHaveText('405,600 تومان');
 });
 
 test('the home tab of a driver, of a driver in passenger mode, and of a guest', async ({

@@ -17,6 +17,9 @@ const NotificationScreen = lazyPage(() =>
 const SearchScreen = lazyPage(() =>
   import('../screens/main_screens/search_screen').then((m) => m.SearchScreen),
 );
+const SubmitRateScreen = lazyPage(() =>
+  import('../screens/request_screens/submit_rate_screen').then((m) => m.SubmitRateScreen),
+);
 const ReservationScreen = lazyPage(() =>
   import('../screens/reservation/reservation_screen').then((m) => m.ReservationScreen),
 );
@@ -26,8 +29,18 @@ const SubmitRequestScreen = lazyPage(() =>
 const EditRequestScreen = lazyPage(() =>
   import('../screens/request_screens/edit_request_screen').then((m) => m.EditRequestScreen),
 );
+const ActiveTripScreen = lazyPage(() =>
+  import('../screens/main_screens/active_trip_screen').then((m) => m.ActiveTripScreen),
+);
+const ChatDriverScreen = lazyPage(() =>
+  import('../screens/main_screens/chat_driver_screen').then((m) => m.ChatDriverScreen),
+);
 const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
+);
+
+const TravelHistoryScreen = lazyPage(() =>
+  import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
 
 export const Routes = {
@@ -40,11 +53,15 @@ export const Routes = {
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
+    { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
     { name: '/edit-request', build: () => <EditRequestScreen /> },
+    { name: '/active-trip', build: () => <ActiveTripScreen /> },
+    { name: '/chat-driver', build: () => <ChatDriverScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
+    { name: '/travel-history', build: () => <TravelHistoryScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

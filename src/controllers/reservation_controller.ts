@@ -10,19 +10,19 @@ import {
   type IAtom,
 } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
+import { lazyModule } from '../toolkit/lazy_module';
 import { RequestGeneration } from '../toolkit/paging';
-import { navigator } from '../toolkit/navigation';
-import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
-import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
 import { PaymentMethod, ReservationStep, SitLocation } from '../constants/enums';
-import { diagnostic } from '../constants/log';
 import { CityModel } from '../models/city_model';
-import { PassengerModel } from '../models/passenger_model';
+import type { PassengerModel } from '../models/passenger_model';
 import { TravelModel } from '../models/travel_model';
-import { isJsonObject } from '../models/json_reader';
 import { AuthController } from './auth_controller';
-import { checkDiscountCode, pay, recomputePayable, removeDiscountCode } from './reservation_payment';
+
+// The operations load on first use: start-up draws no trip and no booking.
+const tripLoading = lazyModule(() => import('./reservation_trip'));
+const wizard = lazyModule(() => import('./reservation_wizard'));
+const payment = lazyModule(() => import('./reservation_payment'));
 
 export const addPassengerFirstMessage = 'مسافر خود را به لیست اضافه نمایید';
 export const choosePassengerMessage = 'حداقل یک مسافر را انتخاب نمایید';
@@ -34,20 +34,6 @@ export const acceptRulesMessage = 'لطفا گزینه قوانین را میپ�
 
 /** Without a capacity of its own a trip takes as many passengers as the car has seats. */
 const defaultPassengerLimit = 4;
-
-const progressOfStep: Record<ReservationStep, number> = {
-  [ReservationStep.One]: 0.25,
-  [ReservationStep.Two]: 0.65,
-  [ReservationStep.Three]: 1.0,
-};
-
-/** Closes the dialog of `entryId` (itself, never a message bar over it); without one, the top
- *  dialog, but never a page. */
-function closeDialog(entryId: string | undefined): void {
-  const top = navigator.top;
-  if (entryId !== undefined) navigator.closeEntry(entryId);
-  else if (top !== undefined && top.kind !== 'page') navigator.closeEntry(top.entryId);
-}
 
 /** The page position of the booking wizard; moved only by the wizard's operations. */
 export class WizardPageController {
@@ -78,6 +64,15 @@ export class WizardPageController {
 
 export const wizardPageCount = 3;
 export const wizardPageMs = 300;
+
+/**
+ * What is left to pay online: the seats, less the wallet credit, less the discount of an applied
+ * code (whole toman, the fraction dropped). Negative when the credit covers more than the seats.
+ */
+export function payableAmount(seatsTotal: number, credit: number, discountPercent: number | null): number {
+  const discount = discountPercent === null ? 0 : Math.trunc((seatsTotal * discountPercent) / 100);
+  return seatsTotal - credit - discount;
+}
 
 export class ReservationController extends Controller {
   wantsExtraCargo = false;
@@ -112,13 +107,15 @@ export class ReservationController extends Controller {
   /** The last trip load failed (or its id was no trip id): the page offers a retry. */
   travelLoadFailed = false;
 
+  // Both kept by the trip load (reservation_trip.ts).
+  readonly travelRequests = new RequestGeneration();
+  /** The id of the last trip asked for; null when the page's id named no trip. */
+  requestedTravelId: number | null = null;
+
   // `travel` is observed through an atom of its own, so that a change made inside the record
   // (the boarding and leaving choices) can be announced without replacing the record.
   private readonly travelAtom: IAtom = createAtom('travel');
   private currentTravel = new TravelModel();
-  private readonly travelRequests = new RequestGeneration();
-  /** The id of the last trip asked for; null when the page's id named no trip. */
-  private requestedTravelId: number | null = null;
 
   constructor() {
     super();
@@ -181,27 +178,16 @@ export class ReservationController extends Controller {
     runInAction(() => this.travelAtom.reportChanged());
   }
 
-  /**
-   * Loads one trip. Only the reply of the latest call is applied; a failed or unreadable reply
-   * ends the load with `travelLoadFailed` and keeps the earlier record out of view.
-   */
+  /** Loads one trip; without the code to load it the page shows its failure state and retry. */
   getTravel(id: number): void {
-    const generation = this.travelRequests.next();
-    this.requestedTravelId = id;
-    runInAction(() => {
-      this.isTravelLoading = true;
-      this.travelLoadFailed = false;
-    });
-    this.announceTravelChanged();
-    void new ApiProvider().getTravel(id).then((reply) => {
-      if (!this.travelRequests.isCurrent(generation)) return;
-      const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
-      runInAction(() => {
-        this.isTravelLoading = false;
-        if (travel === null) this.travelLoadFailed = true;
-        else this.travel = travel;
+    void tripLoading
+      .call((m) => {
+        m.getTravel(this, id);
+        return true;
+      }, false)
+      .then((started) => {
+        if (!started) this.endTravelLoadFailed(id);
       });
-    });
   }
 
   /** The trip page's load: its route's "id" in decimal digits ("0" when the route has none); an
@@ -210,12 +196,7 @@ export class ReservationController extends Controller {
     const text = idText ?? '0';
     const id = /^\d+$/.test(text) ? Number(text) : Number.NaN;
     if (!Number.isSafeInteger(id)) {
-      this.travelRequests.outdate();
-      this.requestedTravelId = null;
-      runInAction(() => {
-        this.isTravelLoading = false;
-        this.travelLoadFailed = true;
-      });
+      this.endTravelLoadFailed(null);
       return;
     }
     this.getTravel(id);
@@ -227,99 +208,45 @@ export class ReservationController extends Controller {
     this.getTravel(this.requestedTravelId);
   }
 
+  /** Ends the trip load in the failure state; `id` is what a retry asks for. */
+  private endTravelLoadFailed(id: number | null): void {
+    this.travelRequests.outdate();
+    this.requestedTravelId = id;
+    runInAction(() => {
+      this.isTravelLoading = false;
+      this.travelLoadFailed = true;
+    });
+  }
+
   // ---------------------------------------------------------------- the wizard
 
   /** Opens the wizard for `travel` with a fresh booking. */
   openReservationSection(): void {
-    void navigator.push('/reservation');
-    const travel = this.travel;
-    runInAction(() => {
-      this.availableSeats = [];
-      this.selectedPassengers = [];
-      this.selectedSeats = [];
-      this.progress = progressOfStep[ReservationStep.One];
-      this.sourceCity = travel.searchFromCity ?? new CityModel();
-      this.destCity = travel.searchToCity ?? new CityModel();
-      this.step = ReservationStep.One;
-      this.pageController.jumpToPage(0);
-      this.wantsExtraCargo = false;
-      this.rulesAccepted = false;
-      this.extraCargoKg = 0;
-      this.discountApplied = false;
-      this.txtDiscountCode.clear();
-      this.seatsTotal = 0;
-      this.maxExtraCargoKg = travel.cargo ?? 0;
-      this.discountPercent = 0;
-      this.availableSeats = (travel.seats ?? []).filter(isSeatNumber);
-    });
-    this.getReservationList();
+    void wizard.call((m) => m.openReservationSection(this), undefined);
   }
 
   /** Loads the saved fellow passengers; any failure leaves the list empty. */
   getReservationList(): void {
-    runInAction(() => (this.isPassengersLoading = true));
-    void new ApiProvider().getPassengers().then((reply) => {
-      const list: PassengerModel[] = [];
-      if (isSuccess(reply) && Array.isArray(reply.body)) {
-        try {
-          for (const item of reply.body as unknown[]) {
-            if (isJsonObject(item)) list.push(PassengerModel.fromJson(item));
-          }
-        } catch (e) {
-          diagnostic(`saved passengers unreadable: ${(e as Error).message}`);
-          list.length = 0;
-        }
-      }
-      runInAction(() => {
-        this.savedPassengers = list;
-        this.isPassengersLoading = false;
-      });
-    });
+    void wizard.call((m) => m.getReservationList(this), undefined);
   }
 
   nextPage(): void {
-    this.pageController.nextPage();
-    runInAction(() => {
-      if (this.step === ReservationStep.One) this.setStep(ReservationStep.Two);
-      else if (this.step === ReservationStep.Two) this.setStep(ReservationStep.Three);
-    });
+    void wizard.call((m) => m.nextPage(this), undefined);
   }
 
   /** One step back; on the first step the wizard closes. */
   previousPage(): void {
-    if (this.step === ReservationStep.One) {
-      navigator.back();
-      return;
-    }
-    this.pageController.previousPage();
-    runInAction(() =>
-      this.setStep(this.step === ReservationStep.Three ? ReservationStep.Two : ReservationStep.One),
-    );
+    void wizard.call((m) => m.previousPage(this), undefined);
   }
 
   /** The step labels lead back only. */
   changeStep(target: ReservationStep): void {
-    if (target >= this.step) return;
-    runInAction(() => this.setStep(target));
-    this.pageController.animateToPage(target);
-  }
-
-  private setStep(step: ReservationStep): void {
-    this.step = step;
-    this.progress = progressOfStep[step];
+    void wizard.call((m) => m.changeStep(this, target), undefined);
   }
 
   /** Step one's "next": a saved passenger must exist and at least one be chosen. */
   checkSectionOneValidationForNextStep(): void {
-    if (this.savedPassengers.length === 0) {
-      showMessage(false, addPassengerFirstMessage);
-      return;
-    }
-    if (this.selectedPassengers.length === 0) {
-      showMessage(false, choosePassengerMessage);
-      return;
-    }
-    this.nextPage();
+    void wizard.call((m) => m.checkSectionOneValidationForNextStep(this), undefined);
   }
 
   // ---------------------------------------------------------------- passengers
@@ -331,62 +258,24 @@ export class ReservationController extends Controller {
 
   /** Chooses the passenger, or releases them when already chosen; the seats stay as they are. */
   changePassengersFromSelectedPassengers(passenger: PassengerModel): void {
-    if (this.selectedPassengers.includes(passenger)) {
-      runInAction(() => {
-        this.selectedPassengers = this.selectedPassengers.filter((p) => p.id !== passenger.id);
-      });
-      return;
-    }
-    if (this.selectedPassengers.length < this.passengerLimit) {
-      runInAction(() => (this.selectedPassengers = [...this.selectedPassengers, passenger]));
-      return;
-    }
-    showMessage(false, capacityMessage);
+    void wizard.call((m) => m.changePassengersFromSelectedPassengers(this, passenger), undefined);
   }
 
   /**
    * Saves a new fellow passenger, lists and chooses them, and closes the dialog (`dialogEntryId`,
    * or the top entry). One request per submit: a second call while one runs is ignored.
    */
-  async addPassenger(
+  addPassenger(
     firstName: string,
     lastName: string,
     nationalCode: string,
     mobile: string,
     dialogEntryId?: string,
   ): Promise<void> {
-    if (this.isAddingPassenger) return;
-    if (firstName.length <= 2 || lastName.length <= 2 || mobile.length !== 11 || nationalCode.length !== 10) {
-      showMessage(false, incompletePassengerMessage);
-      return;
-    }
-    runInAction(() => (this.isAddingPassenger = true));
-    const reply = await new ApiProvider().newPassenger({
-      firstName,
-      lastName,
-      mobile,
-      nationalCode,
-      gender: this.passengerGender,
-    });
-    runInAction(() => (this.isAddingPassenger = false));
-    if (reply.body === undefined) return;
-    if (isSuccess(reply)) {
-      const data = replyData(reply);
-      if (!isJsonObject(data)) return;
-      let passenger: PassengerModel;
-      try {
-        passenger = PassengerModel.fromJson(data);
-      } catch (e) {
-        diagnostic(`new passenger unreadable: ${(e as Error).message}`);
-        return;
-      }
-      runInAction(() => (this.savedPassengers = [...this.savedPassengers, passenger]));
-      this.changePassengersFromSelectedPassengers(passenger);
-      closeDialog(dialogEntryId);
-      return;
-    }
-    const message = failureMessage(reply);
-    if (message !== undefined) showMessage(false, message);
+    return wizard.call(
+      (m) => m.addPassenger(this, firstName, lastName, nationalCode, mobile, dialogEntryId),
+      undefined,
+    );
   }
 
   // ---------------------------------------------------------------- seats and cities
@@ -398,17 +287,7 @@ export class ReservationController extends Controller {
 
   /** Chooses or releases an offered seat; never more seats than chosen passengers. */
   changeSitState(seat: SitLocation): void {
-    if (!this.availableSeats.includes(seat)) return;
-    runInAction(() => {
-      if (this.selectedSeats.includes(seat)) {
-        this.selectedSeats = this.selectedSeats.filter((s) => s !== seat);
-        this.seatsTotal -= this.seatPrice(seat);
-      } else if (this.selectedSeats.length < this.selectedPassengers.length) {
-        this.selectedSeats = [...this.selectedSeats, seat];
-        this.seatsTotal += this.seatPrice(seat);
-      }
-    });
-    this.recomputePayable();
+    void wizard.call((m) => m.changeSitState(this, seat), undefined);
   }
 
   /** The price of the chosen seats, computed afresh. */
@@ -418,21 +297,7 @@ export class ReservationController extends Controller {
 
   /** Step two's "next": one seat per passenger, two different cities, the rules accepted. */
   checkSectionTwoValidationForNextStep(): void {
-    if (this.selectedSeats.length !== this.selectedPassengers.length) {
-      showMessage(false, seatCountMessage);
-      return;
-    }
-    const from = this.sourceCity.id;
-    const to = this.destCity.id;
-    if (from === undefined || to === undefined || from === to) {
-      showMessage(false, chooseCitiesMessage);
-      return;
-    }
-    if (!this.rulesAccepted) {
-      showMessage(false, acceptRulesMessage);
-      return;
-    }
-    this.nextPage();
+    void wizard.call((m) => m.checkSectionTwoValidationForNextStep(this), undefined);
   }
 
   addWeight(): void {
@@ -456,19 +321,12 @@ export class ReservationController extends Controller {
 
   /** Fills the picker with the choices of one field, before it opens. */
   setCityChoices(isSource: boolean): void {
-    const choices = isSource ? this.sourceCityChoices() : this.destCityChoices();
-    runInAction(() => {
-      this.allCities = choices;
-      this.cityChoices = [...choices];
-    });
+    void wizard.call((m) => m.setCityChoices(this, isSource), undefined);
   }
 
   /** Narrows the picker to the cities whose name holds the text (case and spaces kept). */
   searchStateOrCity(text: string): void {
-    runInAction(() => {
-      this.cityChoices =
-        text === '' ? [...this.allCities] : this.allCities.filter((c) => (c.name ?? '').includes(text));
-    });
+    void wizard.call((m) => m.searchStateOrCity(this, text), undefined);
   }
 
   /**
@@ -477,55 +335,31 @@ export class ReservationController extends Controller {
    * for the stretch that is sent.
    */
   selectStateOrCityHome(city: CityModel, isSource: boolean, dialogEntryId?: string): void {
-    runInAction(() => {
-      if (isSource) {
-        this.sourceCity = city;
-        this.travel.searchFromCity = city;
-      } else {
-        this.destCity = city;
-        this.travel.searchToCity = city;
-      }
-      this.seatsTotal = this.getSitsPrice();
-    });
-    this.announceTravelChanged();
-    this.recomputePayable();
-    closeDialog(dialogEntryId);
+    void wizard.call((m) => m.selectStateOrCityHome(this, city, isSource, dialogEntryId), undefined);
   }
 
   // ---------------------------------------------------------------- amount, code and payment
 
   recomputePayable(): void {
-    recomputePayable(this);
+    runInAction(() => {
+      this.payable = payableAmount(
+        this.seatsTotal,
+        this.credit,
+        this.discountApplied ? this.discountPercent : null,
+      );
+    });
   }
 
   checkDiscountCode(): Promise<void> {
-    return checkDiscountCode(this);
+    return payment.call((m) => m.checkDiscountCode(this), undefined);
   }
 
   /** The payment step's removal of an applied code. */
   removeDiscountCode(): void {
-    removeDiscountCode(this);
+    void payment.call((m) => m.removeDiscountCode(this), undefined);
   }
 
   pay(): Promise<void> {
-    return pay(this);
-  }
-}
-
-function isSeatNumber(n: number): n is SitLocation {
-  return (
-    n === SitLocation.Front ||
-    n === SitLocation.BackRight ||
-    n === SitLocation.BackCenter ||
-    n === SitLocation.BackLeft
-  );
-}
-
-function readTravel(id: number, body: Parameters<typeof TravelModel.fromJson>[0]): TravelModel | null {
-  try {
-    return TravelModel.fromJson(body);
-  } catch (e) {
-    diagnostic(`trip ${id} unreadable: ${(e as Error).message}`);
-    return null;
+    return payment.call((m) => m.pay(this), undefined);
   }
 }

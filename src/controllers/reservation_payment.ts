@@ -1,5 +1,5 @@
-// The payment step of a reservation: the amount to pay online, the discount code and the
-// reservation request that hands the passenger to the payment page.
+// The payment step of a reservation: the discount shown, the discount code and the reservation
+// request that hands the passenger to the payment page.
 import { runInAction } from 'mobx';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
@@ -17,24 +17,9 @@ export const reservedMessage = ' رزرو با موفقیت ثبت شد';
 /** Codes of this many characters or fewer are not sent. */
 const shortestUnsentCode = 5;
 
-/**
- * What is left to pay online: the seats, less the wallet credit, less the discount of an applied
- * code (whole toman, the fraction dropped). Negative when the credit covers more than the seats.
- */
-export function payableAmount(seatsTotal: number, credit: number, discountPercent: number | null): number {
-  const discount = discountPercent === null ? 0 : Math.trunc((seatsTotal * discountPercent) / 100);
-  return seatsTotal - credit - discount;
-}
-
 /** The discount shown on the payment step: 0 while no code is applied. */
 export function discountAmount(c: ReservationController): number {
   return c.discountApplied ? Math.trunc((c.seatsTotal * c.discountPercent) / 100) : 0;
-}
-
-export function recomputePayable(c: ReservationController): void {
-  runInAction(() => {
-    c.payable = payableAmount(c.seatsTotal, c.credit, c.discountApplied ? c.discountPercent : null);
-  });
 }
 
 /** Checks the typed code; an accepted one counts in the amount until it is removed. */
@@ -58,7 +43,7 @@ export async function checkDiscountCode(c: ReservationController): Promise<void>
       c.discountPercent = percent;
     });
     showMessage(true, discountAppliedMessage);
-    recomputePayable(c);
+    c.recomputePayable();
     return;
   }
   const message = failureMessage(reply);
@@ -71,7 +56,7 @@ export function removeDiscountCode(c: ReservationController): void {
     c.txtDiscountCode.clear();
     c.discountApplied = false;
   });
-  recomputePayable(c);
+  c.recomputePayable();
 }
 
 /**

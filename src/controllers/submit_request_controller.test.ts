@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../devserver/control_client';
 import { GenderType, MapSteps, SitLocation } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
@@ -9,6 +9,7 @@ import { messageBar } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
 import { appHarness, blankPage, until } from '../test_support/app_harness';
+import type { MapController } from '../widgets/map_items/map_controller';
 import { _addressResultList, publishRefusals, SubmitRequestController } from './submit_request_controller';
 // Loaded up front, so that the confirmation's first opening does not wait for its module.
 import '../widgets/dialog_widgets/submit_service_status_dialog';
@@ -62,6 +63,11 @@ function fillValid(ctl: SubmitRequestController): void {
   ctl.isTimeSelected = true;
   ctl.rulesAccepted = true;
 }
+
+// The confirmation's code loads when it first opens; loaded once here, it opens within a tick.
+beforeAll(async () => {
+  await import('../widgets/dialog_widgets/submit_service_status_dialog');
+});
 
 beforeEach(async () => {
   tokenStore.setToken(await app.control.issueToken(DRIVER));
@@ -372,6 +378,26 @@ describe('map picker steps', () => {
     expect(c.toCity.id).toBe(7);
     expect(c.mapStep).toBe(MapSteps.Complete);
     expect(c.routePoints.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('flies the camera just past the origin only while the map page shows; the fields change anyway', async () => {
+    const animateTo = vi.fn(() => Promise.resolve(true));
+    c.mapController = { animateTo, center: { lat: 0, lng: 0 } } as unknown as MapController;
+    c.sourceLatLng = { lat: 35.7, lng: 51.4 };
+    c.isMapShown = true;
+    c.selectCityFromLatLng();
+    await settle('the origin', () => !c.isLocating);
+    expect(animateTo).toHaveBeenCalledWith(
+      { lat: expect.closeTo(35.701, 9), lng: expect.closeTo(51.401, 9) },
+      undefined,
+    );
+
+    c.isMapShown = false;
+    c.mapStep = MapSteps.SourceSelection;
+    c.selectCityFromLatLng();
+    await settle('the second origin', () => !c.isLocating);
+    expect(animateTo).toHaveBeenCalledTimes(1);
+    expect(c.mapStep).toBe(MapSteps.DestinationSelection);
   });
 
   it.each([

@@ -13,7 +13,9 @@ import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import type { PublicController } from './public_controller';
-import { SubmitRateController } from './submit_rate_controller';
+import { lazyModule } from '../toolkit/lazy_module';
+
+const ratingCode = lazyModule(() => import('./submit_rate_controller'));
 
 export const savedMessage = 'با موفقیت ثبت شد';
 export const locationPermissionMessage = 'لطفا دسترسی موقعیت را فعال نمایید';
@@ -147,7 +149,10 @@ export async function arriveService(pc: PublicController, id: number): Promise<v
   void pc.getActiveUserTravels();
   void navigator.removeAllAndPush('/main');
   showMessage(true, savedMessage);
-  // The main page is current now: the rating page opens over it.
+  // The main page is current now: the rating page opens over it. The rating's code comes with
+  // the first arrival, not with the first load.
+  const SubmitRateController = await ratingCode.call((m) => m.SubmitRateController, null, { quiet: true });
+  if (SubmitRateController === null) return;
   registry.remove(SubmitRateController);
   const rating = registry.put(new SubmitRateController());
   runInAction(() => (rating.travelModel = pc.selectedTravel));

@@ -301,12 +301,12 @@ function Prices({ controller, txtFront, txtBack }: PriceProps) {
     <div className={styles.pair}>
       <TitledItemWidget
         title="هزینه صندلی جلو (هرکیلومتر)"
-        titleSize={13}
+        titleSize={12}
         child={<PriceField controller={controller} text={txtFront} isFront />}
       />
       <TitledItemWidget
         title="هزینه صندلی عقب (هرکیلومتر)"
-        titleSize={13}
+        titleSize={12}
         child={<PriceField controller={controller} text={txtBack} isFront={false} />}
       />
     </div>

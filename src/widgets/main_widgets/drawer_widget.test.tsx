@@ -2,6 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../constants/enums';
 import { navigator } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
+import { TravelController } from '../../controllers/travel_controller';
+// Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
+import '../../screens/travel_history/open_travel_history';
 import {
   advance,
   openMain,
@@ -119,13 +123,20 @@ describe('the drawer entries', () => {
     );
   });
 
-  it("the passenger's trip history opens its page", async () => {
+  it("the passenger's trip history registers a new controller, which loads, and opens its page", async () => {
     await signIn(shell, 'passenger');
     openMain();
     openDrawer();
+    await shell.control.clearJournal();
     fireEvent.click(within(drawer()).getByText(titles[9]));
-    expect(navigator.currentPath).toBe('/travel-history');
     expect(layer()).toHaveAttribute('data-open', 'false');
+    // The page's code comes first; then the controller is registered and the page opens.
+    await until(() => navigator.currentPath === '/travel-history', 'the history page');
+    expect(registry.isRegistered(TravelController)).toBe(true);
+    await until(
+      async () => (await shell.control.journal({ path: '/api/v1/travels/history' })).length === 1,
+      'the history request',
+    );
   });
 
   it("log-out goes back to the start without asking, and the next drawer is a guest's", async () => {

@@ -8,6 +8,9 @@ import { AccountType } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { DiscountController } from '../../controllers/discount_controller';
 import { PublicController } from '../../controllers/public_controller';
+import { lazyModule } from '../../toolkit/lazy_module';
+
+const travelHistory = lazyModule(() => import('../../screens/travel_history/open_travel_history'));
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { PersonIcon } from '../public_widgets/icons';
@@ -104,7 +107,7 @@ function entriesFor(publicController: PublicController, auth: AuthController): E
       key: 'history',
       iconName: 'ic_history',
       title: 'تاریخچه سفر',
-      onTap: open('/travel-history'),
+      onTap: thenClose(() => void travelHistory.call((m) => m.openTravelHistory(), undefined)),
     });
   }
   if (!guest) {

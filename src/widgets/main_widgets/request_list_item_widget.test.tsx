@@ -192,7 +192,7 @@ describe('a booking', () => {
   it('its chat button opens the chat with the passenger who booked', () => {
     const chat = registry.find(ChatController);
     const seen: Array<{ travel: number | undefined; target: number }> = [];
-    vi.spyOn(chat, 'getAllMessages').mockImplementation(() => {
+    vi.spyOn(chat, 'getAllMessages').mockImplementation(async () => {
       seen.push({ travel: chat.travel.id, target: chat.target });
     });
     const card = show(trip(1));

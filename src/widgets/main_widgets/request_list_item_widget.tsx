@@ -52,7 +52,7 @@ export function openChatWithPassenger(travel: TravelModel, booking: TravelPassen
     chat.travel = travel;
     chat.target = booking.submitterUser ?? 0;
   });
-  chat.getAllMessages();
+  void chat.getAllMessages();
   runInAction(() => (chat.room = new CustomRoomModel(booking.submitterUser)));
   void navigator.push('/chat-driver');
 }

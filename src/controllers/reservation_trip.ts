@@ -1,0 +1,39 @@
+// Loading the trip the trip page shows and the wizard books.
+import { runInAction } from 'mobx';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { diagnostic } from '../constants/log';
+import { isJsonObject } from '../models/json_reader';
+import { TravelModel } from '../models/travel_model';
+import type { ReservationController } from './reservation_controller';
+
+/**
+ * Loads one trip. Only the reply of the latest call is applied; a failed or unreadable reply
+ * ends the load with `travelLoadFailed` and keeps the earlier record out of view.
+ */
+export function getTravel(c: ReservationController, id: number): void {
+  const generation = c.travelRequests.next();
+  c.requestedTravelId = id;
+  runInAction(() => {
+    c.isTravelLoading = true;
+    c.travelLoadFailed = false;
+  });
+  c.announceTravelChanged();
+  void new ApiProvider().getTravel(id).then((reply) => {
+    if (!c.travelRequests.isCurrent(generation)) return;
+    const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
+    runInAction(() => {
+      c.isTravelLoading = false;
+      if (travel === null) c.travelLoadFailed = true;
+      else c.travel = travel;
+    });
+  });
+}
+
+function readTravel(id: number, body: Parameters<typeof TravelModel.fromJson>[0]): TravelModel | null {
+  try {
+    return TravelModel.fromJson(body);
+  } catch (e) {
+    diagnostic(`trip ${id} unreadable: ${(e as Error).message}`);
+    return null;
+  }
+}

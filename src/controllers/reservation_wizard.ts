@@ -1,0 +1,281 @@
+// The booking wizard's steps: its pages, the fellow passengers, the seats and the two cities.
+import { runInAction } from 'mobx';
+import { navigator } from '../toolkit/navigation';
+import { showMessage } from '../toolkit/message_bar';
+import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { ReservationStep, SitLocation } from '../constants/enums';
+import { diagnostic } from '../constants/log';
+import { CityModel } from '../models/city_model';
+import { PassengerModel } from '../models/passenger_model';
+import { isJsonObject } from '../models/json_reader';
+import {
+  acceptRulesMessage,
+  addPassengerFirstMessage,
+  capacityMessage,
+  chooseCitiesMessage,
+  choosePassengerMessage,
+  incompletePassengerMessage,
+  seatCountMessage,
+  type ReservationController,
+} from './reservation_controller';
+
+const progressOfStep: Record<ReservationStep, number> = {
+  [ReservationStep.One]: 0.25,
+  [ReservationStep.Two]: 0.65,
+  [ReservationStep.Three]: 1.0,
+};
+
+/** Closes the dialog of `entryId` (itself, never a message bar over it); without one, the top
+ *  dialog, but never a page. */
+function closeDialog(entryId: string | undefined): void {
+  const top = navigator.top;
+  if (entryId !== undefined) navigator.closeEntry(entryId);
+  else if (top !== undefined && top.kind !== 'page') navigator.closeEntry(top.entryId);
+}
+
+// ---------------------------------------------------------------- the wizard
+
+/** Opens the wizard for `travel` with a fresh booking. */
+export function openReservationSection(c: ReservationController): void {
+  void navigator.push('/reservation');
+  const travel = c.travel;
+  runInAction(() => {
+    c.availableSeats = [];
+    c.selectedPassengers = [];
+    c.selectedSeats = [];
+    c.progress = progressOfStep[ReservationStep.One];
+    c.sourceCity = travel.searchFromCity ?? new CityModel();
+    c.destCity = travel.searchToCity ?? new CityModel();
+    c.step = ReservationStep.One;
+    c.pageController.jumpToPage(0);
+    c.wantsExtraCargo = false;
+    c.rulesAccepted = false;
+    c.extraCargoKg = 0;
+    c.discountApplied = false;
+    c.txtDiscountCode.clear();
+    c.seatsTotal = 0;
+    c.maxExtraCargoKg = travel.cargo ?? 0;
+    c.discountPercent = 0;
+    c.availableSeats = (travel.seats ?? []).filter(isSeatNumber);
+  });
+  getReservationList(c);
+}
+
+/** Loads the saved fellow passengers; any failure leaves the list empty. */
+export function getReservationList(c: ReservationController): void {
+  runInAction(() => (c.isPassengersLoading = true));
+  void new ApiProvider().getPassengers().then((reply) => {
+    const list: PassengerModel[] = [];
+    if (isSuccess(reply) && Array.isArray(reply.body)) {
+      try {
+        for (const item of reply.body as unknown[]) {
+          if (isJsonObject(item)) list.push(PassengerModel.fromJson(item));
+        }
+      } catch (e) {
+        diagnostic(`saved passengers unreadable: ${(e as Error).message}`);
+        list.length = 0;
+      }
+    }
+    runInAction(() => {
+      c.savedPassengers = list;
+      c.isPassengersLoading = false;
+    });
+  });
+}
+
+export function nextPage(c: ReservationController): void {
+  c.pageController.nextPage();
+  runInAction(() => {
+    if (c.step === ReservationStep.One) setStep(c, ReservationStep.Two);
+    else if (c.step === ReservationStep.Two) setStep(c, ReservationStep.Three);
+  });
+}
+
+/** One step back; on the first step the wizard closes. */
+export function previousPage(c: ReservationController): void {
+  if (c.step === ReservationStep.One) {
+    navigator.back();
+    return;
+  }
+  c.pageController.previousPage();
+  runInAction(() => setStep(c, c.step === ReservationStep.Three ? ReservationStep.Two : ReservationStep.One));
+}
+
+/** The step labels lead back only. */
+export function changeStep(c: ReservationController, target: ReservationStep): void {
+  if (target >= c.step) return;
+  runInAction(() => setStep(c, target));
+  c.pageController.animateToPage(target);
+}
+
+function setStep(c: ReservationController, step: ReservationStep): void {
+  c.step = step;
+  c.progress = progressOfStep[step];
+}
+
+/** Step one's "next": a saved passenger must exist and at least one be chosen. */
+export function checkSectionOneValidationForNextStep(c: ReservationController): void {
+  if (c.savedPassengers.length === 0) {
+    showMessage(false, addPassengerFirstMessage);
+    return;
+  }
+  if (c.selectedPassengers.length === 0) {
+    showMessage(false, choosePassengerMessage);
+    return;
+  }
+  nextPage(c);
+}
+
+// ---------------------------------------------------------------- passengers
+
+/** Chooses the passenger, or releases them when already chosen; the seats stay as they are. */
+export function changePassengersFromSelectedPassengers(
+  c: ReservationController,
+  passenger: PassengerModel,
+): void {
+  if (c.selectedPassengers.includes(passenger)) {
+    runInAction(() => {
+      c.selectedPassengers = c.selectedPassengers.filter((p) => p.id !== passenger.id);
+    });
+    return;
+  }
+  if (c.selectedPassengers.length < c.passengerLimit) {
+    runInAction(() => (c.selectedPassengers = [...c.selectedPassengers, passenger]));
+    return;
+  }
+  showMessage(false, capacityMessage);
+}
+
+/**
+ * Saves a new fellow passenger, lists and chooses them, and closes the dialog (`dialogEntryId`,
+ * or the top entry). One request per submit: a second call while one runs is ignored.
+ */
+export async function addPassenger(
+  c: ReservationController,
+  firstName: string,
+  lastName: string,
+  nationalCode: string,
+  mobile: string,
+  dialogEntryId?: string,
+): Promise<void> {
+  if (c.isAddingPassenger) return;
+  if (firstName.length <= 2 || lastName.length <= 2 || mobile.length !== 11 || nationalCode.length !== 10) {
+    showMessage(false, incompletePassengerMessage);
+    return;
+  }
+  runInAction(() => (c.isAddingPassenger = true));
+  const reply = await new ApiProvider().newPassenger({
+    firstName,
+    lastName,
+    mobile,
+    nationalCode,
+    gender: c.passengerGender,
+  });
+  runInAction(() => (c.isAddingPassenger = false));
+  if (reply.body === undefined) return;
+  if (isSuccess(reply)) {
+    const data = replyData(reply);
+    if (!isJsonObject(data)) return;
+    let passenger: PassengerModel;
+    try {
+      passenger = PassengerModel.fromJson(data);
+    } catch (e) {
+      diagnostic(`new passenger unreadable: ${(e as Error).message}`);
+      return;
+    }
+    runInAction(() => (c.savedPassengers = [...c.savedPassengers, passenger]));
+    changePassengersFromSelectedPassengers(c, passenger);
+    closeDialog(dialogEntryId);
+    return;
+  }
+  const message = failureMessage(reply);
+  if (message !== undefined) showMessage(false, message);
+}
+
+// ---------------------------------------------------------------- seats and cities
+
+/** Chooses or releases an offered seat; never more seats than chosen passengers. */
+export function changeSitState(c: ReservationController, seat: SitLocation): void {
+  if (!c.availableSeats.includes(seat)) return;
+  runInAction(() => {
+    if (c.selectedSeats.includes(seat)) {
+      c.selectedSeats = c.selectedSeats.filter((s) => s !== seat);
+      c.seatsTotal -= c.seatPrice(seat);
+    } else if (c.selectedSeats.length < c.selectedPassengers.length) {
+      c.selectedSeats = [...c.selectedSeats, seat];
+      c.seatsTotal += c.seatPrice(seat);
+    }
+  });
+  c.recomputePayable();
+}
+
+/** Step two's "next": one seat per passenger, two different cities, the rules accepted. */
+export function checkSectionTwoValidationForNextStep(c: ReservationController): void {
+  if (c.selectedSeats.length !== c.selectedPassengers.length) {
+    showMessage(false, seatCountMessage);
+    return;
+  }
+  const from = c.sourceCity.id;
+  const to = c.destCity.id;
+  if (from === undefined || to === undefined || from === to) {
+    showMessage(false, chooseCitiesMessage);
+    return;
+  }
+  if (!c.rulesAccepted) {
+    showMessage(false, acceptRulesMessage);
+    return;
+  }
+  nextPage(c);
+}
+
+/** Fills the picker with the choices of one field, before it opens. */
+export function setCityChoices(c: ReservationController, isSource: boolean): void {
+  const choices = isSource ? c.sourceCityChoices() : c.destCityChoices();
+  runInAction(() => {
+    c.allCities = choices;
+    c.cityChoices = [...choices];
+  });
+}
+
+/** Narrows the picker to the cities whose name holds the text (case and spaces kept). */
+export function searchStateOrCity(c: ReservationController, text: string): void {
+  runInAction(() => {
+    c.cityChoices =
+      text === '' ? [...c.allCities] : c.allCities.filter((city) => (city.name ?? '').includes(text));
+  });
+}
+
+/**
+ * Takes the picked city as the booking's boarding or leaving city and closes the picker
+ * (`dialogEntryId`, or the top entry). The trip's stretch follows, so the seats are priced
+ * for the stretch that is sent.
+ */
+export function selectStateOrCityHome(
+  c: ReservationController,
+  city: CityModel,
+  isSource: boolean,
+  dialogEntryId?: string,
+): void {
+  runInAction(() => {
+    if (isSource) {
+      c.sourceCity = city;
+      c.travel.searchFromCity = city;
+    } else {
+      c.destCity = city;
+      c.travel.searchToCity = city;
+    }
+    c.seatsTotal = c.getSitsPrice();
+  });
+  c.announceTravelChanged();
+  c.recomputePayable();
+  closeDialog(dialogEntryId);
+}
+
+function isSeatNumber(n: number): n is SitLocation {
+  return (
+    n === SitLocation.Front ||
+    n === SitLocation.BackRight ||
+    n === SitLocation.BackCenter ||
+    n === SitLocation.BackLeft
+  );
+}

@@ -1,0 +1,49 @@
+// The passenger's finished and cancelled trips, for the travel history page. Registered by the
+// drawer right before it opens the page; the page removes it when it closes.
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../toolkit/registry';
+import { RequestGeneration } from '../toolkit/paging';
+import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { isJsonObject, parseListReply } from '../models/json_reader';
+import { TravelModel } from '../models/travel_model';
+
+export class TravelController extends Controller {
+  travels: TravelModel[] = [];
+  isLoading = false;
+
+  private readonly load = new RequestGeneration();
+
+  constructor() {
+    super();
+    makeObservable(this, { travels: observableShallow, isLoading: observable });
+  }
+
+  override onInit(): void {
+    this.getTravelHistory();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    // A reply that comes after the page closed changes nothing.
+    this.load.outdate();
+    super.onClose();
+  }
+
+  /** Loads the list; a trip that cannot be read is left out and the others show. */
+  getTravelHistory(): void {
+    const generation = this.load.next();
+    runInAction(() => {
+      this.travels = [];
+      this.isLoading = true;
+    });
+    void new ApiProvider().getUserTravelsHistory().then((reply) => {
+      if (!this.load.isCurrent(generation)) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.travels = [];
+        if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
+        this.travels = parseListReply(reply.body.data, TravelModel.fromJson, 'travel history');
+      });
+    });
+  }
+}
