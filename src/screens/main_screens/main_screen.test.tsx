@@ -15,6 +15,10 @@ const shownTabs = () =>
     .map((el) => Number(el.dataset.tab));
 const bottomLabels = () =>
   [...screen.getByTestId('bottom-nav').querySelectorAll('button')].map((b) => b.textContent);
+/** Shows every tab once (a tab is built the first time it is shown), then the home tab again. */
+const visitAllTabs = () => {
+  for (const i of [0, 1, 3, 4, 2]) act(() => runInAction(() => (shell.pc.currentTab = i)));
+};
 const journalCount = async (path: string) => (await shell.control.journal({ path: `/api/v1${path}` })).length;
 
 describe('the tabs', () => {
@@ -52,6 +56,7 @@ describe('the tabs', () => {
     async ({ account, labels, tab0, tab1, pleaseLogin }) => {
       await signIn(shell, account);
       openMain();
+      visitAllTabs();
       expect(bottomLabels()).toEqual(labels);
       expect(within(tab(0)).getByTestId(tab0)).toBeInTheDocument();
       expect(within(tab(1)).getByTestId(tab1)).toBeInTheDocument();
@@ -65,16 +70,18 @@ describe('the tabs', () => {
   it('the first two tabs follow the account type when a driver switches to passenger mode', async () => {
     await signIn(shell, 'driver');
     openMain();
+    visitAllTabs();
     act(() => shell.auth.changeDriverAccountType());
     expect(bottomLabels().slice(0, 2)).toEqual(['تخفیف', 'اعتبار']);
     expect(within(tab(0)).getByTestId('discount-tab')).toBeInTheDocument();
     expect(within(tab(1)).getByTestId('credit-tab')).toBeInTheDocument();
   });
 
-  it('shows only the current tab and keeps the others mounted', async () => {
+  it('builds a tab when first shown, shows only the current tab and keeps the others mounted', async () => {
     openMain();
     advance(300);
     expect(shownTabs()).toEqual([2]);
+    expect(tab(4)).toBeEmptyDOMElement();
     const home = screen.getByTestId('home-tab');
     fireEvent.click(screen.getByTestId('bottom-nav-4'));
     expect(shownTabs()).toEqual([4]);

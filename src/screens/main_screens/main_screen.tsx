@@ -176,6 +176,10 @@ export const MainScreen = observer(function MainScreen() {
   const current = publicController.currentTab;
   const accountType = authController.accountType;
   const drawerOpen = frame.drawerOpen;
+  // A tab is built the first time it is shown and kept from then on, so the hand-over from the
+  // splash builds one tab, not five.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!shownTabs.has(current)) setShownTabs(new Set([...shownTabs, current]));
 
   return (
     <div className={styles.page} data-testid="main-screen">
@@ -191,7 +195,7 @@ export const MainScreen = observer(function MainScreen() {
               aria-hidden={visible ? undefined : true}
               inert={visible ? undefined : true}
             >
-              {tabPage(tab, accountType)}
+              {(visible || shownTabs.has(tab)) && tabPage(tab, accountType)}
             </div>
           );
         })}
