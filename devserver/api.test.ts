@@ -473,10 +473,23 @@ describe("the driver's trips", () => {
     ['a bad point', { from_latlng: '35.7, 51.4' }, DRIVER, 400],
     ['prices as text', { front_price: '1200' }, DRIVER, 400],
     ['an unknown pick-up city', { cities: '7,999' }, DRIVER, 400],
+    ['a free front seat that is offered', { front_price: 0 }, DRIVER, 400],
+    ['a free back seat that is offered', { seats: '0,2', back_price: 0 }, DRIVER, 400],
+    ['a negative price for a seat not offered', { seats: '1,2', front_price: -1 }, DRIVER, 400],
   ])('refuses %s', async (_name, change, phone, status) => {
     const r = await post('/travels/request', { ...publish, ...change }, await control.issueToken(phone));
     expect(r.status).toBe(status);
     expect(r.body.status).toBe('failed');
+  });
+
+  it.each([
+    ['only back seats', { seats: '1,3', front_price: 0 }, 1000, 0],
+    ['only the front seat', { seats: '0', back_price: 0 }, 0, 1200],
+  ])('publishes %s with no price for the kind not offered', async (_name, change, back, front) => {
+    const r = await post('/travels/request', { ...publish, ...change }, await control.issueToken(DRIVER));
+    expect(r.status).toBe(201);
+    const trip = (await get(`/travels/${data(r).id as number}`)).body;
+    expect(trip).toMatchObject({ front_seat_price: front, back_seat_price: back });
   });
 
   it('updates prices and offered seats, keeping booked seats booked', async () => {

@@ -290,6 +290,26 @@ test('the home tab of a passenger: active trips after their placeholders, then t
   await expect(page.getByTestId('active-trip-price')).toHaveText('405,600 تومان');
 });
 
+test('the floating button stays above the maps of the trip cards under it', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await openMain(page, '09121111111');
+  const cards = page.getByTestId('active-trip');
+  await expect(cards).toHaveCount(2, { timeout: 5000 });
+  await expect(cards.nth(1).locator('[data-pin="source"]')).toBeAttached({ timeout: 5000 });
+  const fab = page.getByTestId('home-fab');
+  const box = (await fab.boundingBox())!;
+  // Points along the button, the side over the card's map included. The card maps take no taps,
+  // so they are made hit-testable here for the point test to follow what is painted on top.
+  const hits = await fab.evaluate((el, b) => {
+    for (const e of document.querySelectorAll<HTMLElement>('[data-testid="active-trip"] *'))
+      e.style.pointerEvents = 'auto';
+    return [0.1, 0.5, 0.9].map((f) =>
+      el.contains(document.elementFromPoint(b.x + b.width * f, b.y + b.height / 2)),
+    );
+  }, box);
+  expect(hits).toEqual([true, true, true]);
+});
+
 test('the home tab of a driver, of a driver in passenger mode, and of a guest', async ({
   page,
   context,

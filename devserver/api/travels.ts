@@ -282,14 +282,6 @@ export function travelRoutes(r: Router, b: Backend): void {
       }
       if (!isDateText(body.date) || body.date < dateText(w.now())) return failed('تاریخ حرکت معتبر نیست');
       if (!isTimeText(body.time)) return failed('ساعت حرکت معتبر نیست');
-      if (
-        !isInt(body.front_price) ||
-        body.front_price <= 0 ||
-        !isInt(body.back_price) ||
-        body.back_price <= 0
-      ) {
-        return failed('قیمت صندلی ها را وارد کنید');
-      }
       const seats =
         isText(body.seats) && body.seats !== '' ? body.seats.split(',').map((s) => Number(s.trim())) : [];
       if (
@@ -298,6 +290,18 @@ export function travelRoutes(r: Router, b: Backend): void {
         !seats.every((s) => SEAT_NUMBERS.includes(s))
       ) {
         return failed('صندلی های قابل رزرو را انتخاب کنید');
+      }
+      // A kind of seat that is not offered carries no price, so the app sends 0 for it.
+      const priceOk = (price: unknown, offered: boolean): price is number =>
+        isInt(price) && (offered ? price > 0 : price >= 0);
+      if (
+        !priceOk(body.front_price, seats.includes(0)) ||
+        !priceOk(
+          body.back_price,
+          seats.some((s) => s !== 0),
+        )
+      ) {
+        return failed('قیمت صندلی ها را وارد کنید');
       }
       if (typeof body.pets !== 'boolean' || typeof body.smoke !== 'boolean')
         return failed('اطلاعات ارسال شده معتبر نیست');
