@@ -1,17 +1,5 @@
 // Icons of the trip page and the route map that the shell has not drawn, as small inline SVGs.
-import type { IconProps } from '../../widgets/public_widgets/icons';
-
-function svg(size: number, name: string) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-    style: { display: 'block', flex: 'none' },
-    'data-icon': name,
-  } as const;
-}
+import { iconBox as svg, type IconProps } from '../../widgets/public_widgets/icons';
 
 export function PeopleIcon({ size = 20, color = 'currentColor' }: IconProps) {
   return (

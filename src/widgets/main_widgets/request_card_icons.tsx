@@ -1,26 +1,5 @@
 // Icons of the driver's trip cards and their filter, as small inline SVGs of our own.
-import type { IconProps } from '../public_widgets/icons';
-
-function box(size: number, name: string) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-    style: { display: 'block', flex: 'none' },
-    'data-icon': name,
-  } as const;
-}
-
-const stroke = (color: string) =>
-  ({
-    fill: 'none',
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  }) as const;
+import { iconBox as box, iconStroke as stroke, type IconProps } from '../public_widgets/icons';
 
 export function CommentIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (

@@ -1,6 +1,6 @@
 // Icons of the city chooser and the search page, as small inline SVGs of our own.
 import type { IconProps } from '../public_widgets/icons';
-import { iconBox as box, iconStroke as stroke } from './trip_icons';
+import { iconBox as box, iconStroke as stroke } from '../public_widgets/icons';
 
 export function SearchIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (

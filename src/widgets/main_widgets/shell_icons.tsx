@@ -1,17 +1,5 @@
 // The bell, menu and arrow drawings of the shell's buttons.
-import type { IconProps } from '../public_widgets/icons';
-
-function frame(size: number, icon: string) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-    style: { display: 'block', flex: 'none' },
-    'data-icon': icon,
-  } as const;
-}
+import { iconBox as frame, type IconProps } from '../public_widgets/icons';
 
 /** An outlined bell. */
 export function BellOutlinedIcon({ size = 24, color = 'currentColor' }: IconProps) {

@@ -1,28 +1,5 @@
 // Icons of the home tab's search card, as small inline SVGs of our own.
-import type { IconProps } from '../public_widgets/icons';
-
-/** The frame of every icon here: a square of `size` on a 24 × 24 drawing. */
-export function iconBox(size: number, name: string) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-    style: { display: 'block', flex: 'none' },
-    'data-icon': name,
-  } as const;
-}
-
-/** A round-ended line in `color`. */
-export const iconStroke = (color: string) =>
-  ({
-    fill: 'none',
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  }) as const;
+import { iconBox, iconStroke, type IconProps } from '../public_widgets/icons';
 
 export function SwapVertIcon({ size = 24, color = 'currentColor' }: IconProps) {
   return (

@@ -76,3 +76,26 @@ export function KeyboardArrowDownIcon({
     </svg>
   );
 }
+
+/** The frame of a drawn icon: a square of `size` on a 24 × 24 drawing. */
+export function iconBox(size: number, name: string) {
+  return {
+    width: size,
+    height: size,
+    viewBox: '0 0 24 24',
+    'aria-hidden': true,
+    focusable: false,
+    style: { display: 'block', flex: 'none' },
+    'data-icon': name,
+  } as const;
+}
+
+/** A round-ended line in `color`. */
+export const iconStroke = (color: string) =>
+  ({
+    fill: 'none',
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
