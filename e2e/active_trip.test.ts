@@ -1,7 +1,7 @@
 // The passenger's running trip, its chat, arrival with rating, and cancellation, in Chromium
 // against the local backend.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, lookAt, seedLegacyToken } from './support';
 
 const PASSENGER = '09121111111';
 const DRIVER = '09122222222';
@@ -87,7 +87,7 @@ test('trip 101 shows the own price, the driver, car and plate, and the arrival a
   await expect(card(page).getByRole('button', { name: 'به مقصد رسیدم' })).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'لغو سفر' })).toHaveCount(0);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/shots-16/active_trip_101_e2e.png' });
+  await lookAt(page, 'active_trip_101_e2e');
 });
 
 test('trip 102 offers only "لغو سفر"; its dialog shows the 50 % text and "انصراف" closes it', async ({
@@ -103,7 +103,7 @@ test('trip 102 offers only "لغو سفر"; its dialog shows the 50 % text and "
     'درصورت لغو سفر 50 درصد از مبلغ پرداخت شده کسر و مابقی به کیف پول شما اضافه خواهد شد',
   );
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shots-16/cancel_dialog_e2e.png' });
+  await lookAt(page, 'cancel_dialog_e2e');
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('active-trip-screen')).toBeVisible();
@@ -127,7 +127,7 @@ test('the car follows the positions of the shown trip only', async ({ page }) =>
   await expect(car(page)).toHaveAttribute('data-point', '35.7,51.4');
   const box = (await car(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([45, 45]);
-  await page.screenshot({ path: '/tmp/shots-16/active_trip_car.png' });
+  await lookAt(page, 'active_trip_car');
   await control.pushSocket(driverLocation(101, '0,0'), { userId: 1 });
   await expect(car(page)).toHaveCount(0);
   await control.pushSocket(driverLocation(101, '35.7,51.4'), { userId: 1 });
@@ -208,7 +208,7 @@ test('the chat with the driver: history, sending, the echo, the reply and the cl
   const theirs = (await bubbles.nth(1).getByTestId('chat-bubble').boundingBox())!;
   expect(own.x + own.width).toBeGreaterThan(theirs.x + theirs.width);
   expect(own.x).toBeGreaterThan(theirs.x);
-  await page.screenshot({ path: '/tmp/shots-16/chat_history.png' });
+  await lookAt(page, 'chat_history');
 
   const field = page.getByRole('textbox', { name: 'پیام جدید' });
   await field.fill('  سلام  ');
@@ -235,7 +235,7 @@ test('the chat with the driver: history, sending, the echo, the reply and the cl
   await expect(bubbles).toHaveCount(6);
   await expect(bubbles.nth(5)).toHaveAttribute('data-mine', 'false');
   expect(await notes(page)).toEqual([]);
-  await page.screenshot({ path: '/tmp/shots-16/chat_reply.png' });
+  await lookAt(page, 'chat_reply');
 
   // Closed, the next answer is a notification.
   await page.getByTestId('chat-driver-screen').getByRole('button', { name: 'بازگشت' }).click();
@@ -293,7 +293,7 @@ test('arrival then rating: one arrival, "/main", the rating page, one rating', a
   await expect(rating).toBeVisible();
   await expect(rating.getByTestId('custom-appbar')).toHaveText('نظر');
   await expect(rating.getByText('به مقصد اصفهان با پلورا')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots-16/rating_after_arrival.png' });
+  await lookAt(page, 'rating_after_arrival');
 
   await page.waitForTimeout(Math.max(0, 3_200 - (Date.now() - arrivedAt)));
   await rating.getByRole('button', { name: 'ثبت بازخورد' }).click();
@@ -304,7 +304,7 @@ test('arrival then rating: one arrival, "/main", the rating page, one rating', a
   await expect(rating.getByTestId('rate-emoji')).toHaveAttribute('data-asset', 'assets/images/emoji_sad.png');
   await expect(rating.getByRole('button', { pressed: true })).toHaveCount(1);
   await rating.getByRole('textbox', { name: 'نظر' }).fill('  راننده دیر رسید  ');
-  await page.screenshot({ path: '/tmp/shots-16/rating_one_star.png' });
+  await lookAt(page, 'rating_one_star');
 
   await page.waitForTimeout(3_200);
   await control.addRule({
@@ -343,7 +343,7 @@ test('cancelling trip 102: the 50 % text, a refusal keeps the dialog, dismiss, t
     'درصورت لغو سفر 50 درصد از مبلغ پرداخت شده کسر و مابقی به کیف پول شما اضافه خواهد شد',
   );
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shots-16/cancel_dialog_e2e.png' });
+  await lookAt(page, 'cancel_dialog_e2e');
 
   await control.addRule({
     path: '/api/v1/travels/request/102/cancel',

@@ -1,7 +1,6 @@
 // The shared components in Chromium, on the gallery page served by the local backend.
 import { expect, type Page, test } from '@playwright/test';
-
-const shots = '/tmp/shots';
+import { lookAt } from './support';
 
 async function openDemo(page: Page, demo: string, query = ''): Promise<void> {
   await page.goto(`/gallery.html?demo=${demo}${query}`);
@@ -15,7 +14,7 @@ test.describe('demo pages', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       await openDemo(page, demo);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/${demo}.png` });
+      await lookAt(page, demo);
       expect(errors).toEqual([]);
     });
   }
@@ -46,7 +45,7 @@ test.describe('date picker', () => {
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Vazirmatn FD');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/date_picker.png` });
+    await lookAt(page, 'date_picker');
   });
 
   test('refuses days outside the range and answers the picked day', async ({ page }) => {
@@ -97,7 +96,7 @@ test.describe('time picker', () => {
       await expect(picker.getByRole('option', { name: `${hour} ساعت` })).toBeVisible();
     await expect(picker.getByText(/AM|PM|ق.ظ|ب.ظ/)).toHaveCount(0);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/time_picker.png` });
+    await lookAt(page, 'time_picker');
     // The dial takes the pointer itself; its numbers are only drawn on it.
     await picker.getByRole('option', { name: '۱۸ ساعت' }).click({ force: true });
     await expect(picker.getByTestId('picked-time')).toHaveText('18:45');
@@ -145,7 +144,7 @@ test.describe('publish confirmation', () => {
     const edit = await dialog.getByRole('button', { name: 'ویرایش سرویس' }).boundingBox();
     expect(confirm!.x).toBeGreaterThan(edit!.x);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/submit_dialog.png` });
+    await lookAt(page, 'submit_dialog');
   });
 });
 
@@ -166,7 +165,7 @@ test.describe('accordion', () => {
     await expect(header(page, 7)).toHaveAttribute('aria-expanded', 'true');
     await expect(header(page, 0)).toHaveAttribute('aria-expanded', 'false');
     await page.waitForTimeout(1200);
-    await page.screenshot({ path: `${shots}/accordion_open.png` });
+    await lookAt(page, 'accordion_open');
     // The browser keeps the tapped header in place while the section above closes; it is not
     // brought to the middle.
     expect(Math.abs((await header(page, 7).boundingBox())!.y - before)).toBeLessThan(2);

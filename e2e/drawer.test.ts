@@ -1,8 +1,6 @@
 // The end drawer's close button and the way out of it at log-out.
 import { expect, test, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
-
-const shots = '/tmp/shots-8';
+import { control, lookAt, seedLegacyToken } from './support';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -33,7 +31,7 @@ for (const who of ['guest', 'passenger'] as const) {
     const icon = close.locator('svg');
     await expect(icon).toHaveAttribute('data-icon', 'arrow_right_rounded');
     await expect(icon).toHaveAttribute('width', '30');
-    await page.screenshot({ path: `${shots}/drawer_${who}.png` });
+    await lookAt(page, `drawer_${who}`);
 
     await close.click();
     await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'false');

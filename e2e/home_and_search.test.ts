@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
-import { backendUrl, control, seedLegacyToken } from './support';
-
-const shots = '/tmp/shots';
+import { backendUrl, control, lookAt, seedLegacyToken } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -81,14 +79,14 @@ test('a passenger searches from the home card: chooser, date, count, the exact r
   await page.getByTestId('origin-line').click();
   const chooser = page.getByTestId('select-city-dialog');
   await expect(chooser.getByTestId('city-placeholder')).toHaveCount(50);
-  await page.screenshot({ path: `${shots}/city_chooser_loading.png` });
+  await lookAt(page, 'city_chooser_loading');
   await expect(chooser.getByTestId('city-row').first()).toBeVisible({ timeout: 5000 });
   // The origin chooser stays open on a tap outside it.
   await page.mouse.click(5, 5);
   await expect(chooser).toBeVisible();
   await chooser.getByRole('textbox').fill('فها');
   await expect(chooser.getByTestId('city-row')).toHaveText(['اصفهان']);
-  await page.screenshot({ path: `${shots}/city_chooser_filtered.png` });
+  await lookAt(page, 'city_chooser_filtered');
   await chooser.getByTestId('city-row').click();
   await expect(page.getByTestId('origin-line')).toHaveText('اصفهان');
 
@@ -107,7 +105,7 @@ test('a passenger searches from the home card: chooser, date, count, the exact r
   );
   await page.getByTestId('count-button').click();
   await expect(page.getByTestId('people-count-dialog')).toContainText('تعداد نفر را مشخص نمایید');
-  await page.screenshot({ path: `${shots}/count_dialog.png` });
+  await lookAt(page, 'count_dialog');
   await page.getByTestId('people-count-3').click();
   await expect(page.getByTestId('people-count-dialog')).toHaveCount(0);
   await expect(page.getByTestId('count-button')).toHaveText('3');
@@ -139,7 +137,7 @@ test('500 results: the card at index 8 asks for page 2, one page at a time, noth
   await expect(page.getByTestId('result-count')).toHaveText('500 مورد پیدا شد ');
   // Only the rows in view are built.
   expect(await list(page).locator('[data-index]').count()).toBeLessThan(6);
-  await page.screenshot({ path: `${shots}/search_results.png` });
+  await lookAt(page, 'search_results');
 
   while ((await row(page, 8).count()) === 0) {
     expect(await pagesAsked()).toEqual(['1']);
@@ -218,7 +216,7 @@ test('the search page: sort, text, day steps, filter, empty result and opening a
   const today = JalaliDate.now();
   await pickDay(page, today);
   await expect(filter.getByTestId('filter-date')).toContainText(`/${String(today.day).padStart(2, '0')}`);
-  await page.screenshot({ path: `${shots}/search_filter.png` });
+  await lookAt(page, 'search_filter');
   await filter.getByRole('button', { name: 'اعمال فیلتر' }).click();
   await expect(filter).toHaveCount(0);
   await expect.poll(last).toEqual(['1', '-created_at', 'قم', today.toGregorianText()]);
@@ -231,7 +229,7 @@ test('the search page: sort, text, day steps, filter, empty result and opening a
   await page.getByRole('button', { name: 'روز بعد' }).click();
   await expect.poll(last).toEqual(['1', '-created_at', 'قم', tomorrow.toGregorianText()]);
   await expect(page.getByTestId('result-count')).toHaveText('3 مورد پیدا شد ');
-  await page.screenshot({ path: `${shots}/search_day_row.png` });
+  await lookAt(page, 'search_day_row');
 
   await field.fill('هیچ سفری با این متن');
   await field.press('Enter');
@@ -258,7 +256,7 @@ test('the home tab of a passenger: active trips after their placeholders, then t
   const home = page.getByTestId('home-tab');
   await expect(home.getByText('سفرهای فعال شما')).toBeVisible();
   await expect(home.getByTestId('active-trip-placeholder').first()).toBeVisible();
-  await page.screenshot({ path: `${shots}/home_passenger_loading.png` });
+  await lookAt(page, 'home_passenger_loading');
   // Rows are built as they come into view: scrolled through, there are ten and one.
   expect(await rowsWhileScrolling(page, 'active-trip-placeholder')).toBe(10);
   expect(await rowsWhileScrolling(page, 'latest-placeholder')).toBe(1);
@@ -273,7 +271,7 @@ test('the home tab of a passenger: active trips after their placeholders, then t
   await expect(cards.first().locator('[data-pin="dest"]')).toBeAttached();
   await expect(home.getByTestId('search-item').first()).toBeVisible();
   await expect(home.getByTestId('home-fab')).toHaveText('میخواهم راننده پلورا شوم');
-  await page.screenshot({ path: `${shots}/home_passenger.png` });
+  await lookAt(page, 'home_passenger');
 
   // The cities swap, also with only the origin chosen.
   await chooseCity(page, 'origin-line', 'تهر', 'تهران');
@@ -320,7 +318,7 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   await expect(home.getByTestId('home-fab')).toHaveText('ثبت درخواست جدید');
   await expect(home.getByTestId('search-item').first()).toBeVisible();
   await expect(home.getByText('سفرهای فعال شما')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/home_driver.png` });
+  await lookAt(page, 'home_driver');
 
   const asPassenger = await context.newPage();
   await openMain(asPassenger, '09122222222', { wantUser: true });
@@ -336,7 +334,7 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   await guest.goto(`${backendUrl}/`);
   await expect(guest.getByTestId('home-tab')).toBeVisible({ timeout: 10_000 });
   await expect(guest.getByText('سفرهای فعال شما')).toHaveCount(0);
-  await guest.screenshot({ path: `${shots}/home_guest.png` });
+  await lookAt(guest, 'home_guest');
   await guest.getByTestId('home-fab').click();
   await expect(guest.getByTestId('login-screen')).toBeVisible();
   // The flag goes with the sign-in: after the code the driver application is opened.

@@ -3,6 +3,7 @@
 // with their row in the SQLite index, and the placeholder of a picture that fails.
 import { expect, test, type Page } from '@playwright/test';
 import { ControlClient } from '../devserver/control_client';
+import { lookAt } from './support';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 4517}`;
 const control = new ControlClient(base);
@@ -51,7 +52,7 @@ test.describe('tile layer', () => {
     await expect(page.locator(centreImg)).toHaveClass(/leaflet-tile-loaded/);
     await page.waitForTimeout(1500);
     expect(await control.journal({ path: centreTile })).toHaveLength(3);
-    await page.screenshot({ path: '/tmp/shots/map_demo.png', fullPage: true });
+    await lookAt(page, 'map_demo');
   });
 
   test('a tile that stays busy is tried four times in all, then left empty', async ({ page }) => {
@@ -99,7 +100,7 @@ test.describe('map', () => {
     const card = page.getByTestId('card-map');
     const pin = await card.locator('[data-pin="source"] [data-scale]').boundingBox();
     expect(pin?.width).toBeCloseTo(49, 0);
-    await page.screenshot({ path: '/tmp/shots/map_demo_after_fly.png', fullPage: true });
+    await lookAt(page, 'map_demo_after_fly');
   });
 });
 
@@ -133,7 +134,7 @@ test.describe('network image', () => {
     expect(await control.journal({ path: '/media/doc_gallery.png' })).toHaveLength(1);
     expect(await control.journal({ path: '/media/avatar_gallery.png' })).toHaveLength(1);
     expect((await indexRow(page)).count).toBeGreaterThanOrEqual(2);
-    await page.screenshot({ path: '/tmp/shots/network_image.png', fullPage: true });
+    await lookAt(page, 'network_image');
   });
 
   test('a picture that fails keeps the shimmer in its place and is asked for again next time', async ({

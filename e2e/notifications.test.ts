@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, control, recordNotifications, seedLegacyToken, shownNotifications } from './support';
+import {
+  backendUrl,
+  control,
+  lookAt,
+  recordNotifications,
+  seedLegacyToken,
+  shownNotifications,
+} from './support';
 
 test.use({ permissions: ['notifications'] });
 
@@ -49,7 +56,7 @@ test('a pushed notification is shown and counted; the page lists, marks and relo
   await expect(screen.getByTestId('custom-appbar')).toHaveText('اعلان ها');
   await expect(screen.getByTestId('notification-card')).toHaveCount(10);
   await expect(screen.getByTestId('shimmer')).toHaveCount(40);
-  await page.screenshot({ path: '/tmp/shots-11/notifications_loading.png' });
+  await lookAt(page, 'notifications_loading');
 
   const cards = screen.getByTestId('notification-card');
   await expect(cards).toHaveCount(5);
@@ -75,7 +82,7 @@ test('a pushed notification is shown and counted; the page lists, marks and relo
   await expect(cards.last()).toHaveCSS('border-top-color', 'rgb(255, 204, 4)');
   // It recounts the bell: the entries on screen are read now, the new one is not yet.
   await expect(page.getByTestId('notification-badge')).toHaveText('1');
-  await page.screenshot({ path: '/tmp/shots-11/notifications_cards.png' });
+  await lookAt(page, 'notifications_cards');
 
   // Back closes the page.
   await screen.getByRole('button', { name: 'بازگشت' }).click();
@@ -94,7 +101,7 @@ test('an empty list shows its picture and sentence', async ({ page }) => {
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const box = (await picture.boundingBox())!;
   expect([box.width, box.height]).toEqual([200, 200]);
-  await page.screenshot({ path: '/tmp/shots-11/notifications_empty.png' });
+  await lookAt(page, 'notifications_empty');
 });
 
 test('unreadable frames are dropped and the next one is handled', async ({ page }) => {

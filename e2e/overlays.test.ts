@@ -1,8 +1,6 @@
 // Dialogs, menus, the date picker and the message bar at a phone's width.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
-
-const shots = '/tmp/shots-8';
+import { control, lookAt, seedLegacyToken } from './support';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -39,7 +37,7 @@ test('the update dialog is as wide as the screen and its button opens the store 
   // The text stays on one line with the logo.
   const row = (await dialog.getByText('لطفا نرم افزار را بروزرسانی نمایید').boundingBox())!;
   expect(row.height).toBeLessThan(30);
-  await page.screenshot({ path: `${shots}/force_update_dialog.png` });
+  await lookAt(page, 'force_update_dialog');
 
   const popup = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: 'بروزرسانی' }).click();
@@ -75,7 +73,7 @@ test('back closes an open drop-down menu and nothing else', async ({ page }) => 
   await gender.click();
   const menu = page.getByRole('listbox');
   await expect(menu).toBeVisible();
-  await page.screenshot({ path: `${shots}/profile_gender_menu.png` });
+  await lookAt(page, 'profile_gender_menu');
 
   await page.evaluate(() => history.back());
   await expect(menu).toHaveCount(0);
@@ -106,7 +104,7 @@ test("the date picker's headline stays on one line for a long day name", async (
     };
   });
   expect(fits).toEqual({ lines: 1, cut: false });
-  await page.screenshot({ path: `${shots}/date_picker.png` });
+  await lookAt(page, 'date_picker');
 });
 
 test('a tap on a message bar that is already leaving keeps the bar queued behind it', async ({ page }) => {

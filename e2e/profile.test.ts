@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, lookAt, seedLegacyToken } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -24,7 +24,7 @@ test('a passenger edits the names and the birth date and saves the profile', asy
   await expect(page.getByTestId('birth-date')).toHaveText('1372/02/24');
   await expect(page.getByTestId('gender')).toContainText('زن');
   await expect(field(page, 'کد ملی (صاحب شماره موبایل)')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/shots/profile_tab.png' });
+  await lookAt(page, 'profile_tab');
 
   await field(page, 'نام').fill('مریم');
   await field(page, 'نام خانوادگی').fill('کاظمی');
@@ -33,7 +33,7 @@ test('a passenger edits the names and the birth date and saves the profile', asy
   const picker = page.getByTestId('date-picker');
   await expect(picker).toBeVisible();
   await picker.getByRole('gridcell', { name: '10', exact: true }).click();
-  await page.screenshot({ path: '/tmp/shots/profile_date_picker.png' });
+  await lookAt(page, 'profile_date_picker');
   await picker.getByRole('button', { name: 'تایید' }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('birth-date')).toHaveText('1372/02/10');
@@ -59,7 +59,7 @@ test('an empty first name is refused with its warning and nothing is sent', asyn
   await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
   await expect(page.getByText('لطفا نام و نام خانوادگی خود را وارد نمایید')).toBeVisible();
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/shots/profile_tab_bottom.png' });
+  await lookAt(page, 'profile_tab_bottom');
   expect(await control.journal({ path: '/api/v1/profile/', method: 'POST' })).toHaveLength(0);
 });
 
@@ -74,7 +74,7 @@ test('a passenger picks a new picture from the gallery sheet and it is uploaded'
   const gallery = await sheet.getByRole('button', { name: 'انتخاب از گالری' }).boundingBox();
   expect(camera!.x).toBeGreaterThan(gallery!.x);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shots/profile_pick_image_sheet.png' });
+  await lookAt(page, 'profile_pick_image_sheet');
 
   // A real JPEG made by the browser, so the new picture can be drawn.
   const jpeg = await page.evaluate(async () => {
@@ -102,5 +102,5 @@ test('a passenger picks a new picture from the gallery sheet and it is uploaded'
   const image = page.getByTestId('profile-avatar').getByTestId('network-image');
   await expect(image).toHaveAttribute('data-state', 'loaded');
   await expect(image.locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/profile_new_picture.png' });
+  await lookAt(page, 'profile_new_picture');
 });

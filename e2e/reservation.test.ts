@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, lookAt, seedLegacyToken } from './support';
 
 // Trip 112: Tehran to Isfahan by Qom, seats [0, 2], capacity 2, 20 kg of cargo, 1150 and 950
 // toman a kilometre. Tehran–Isfahan is 338 km, Tehran–Qom 126 km.
@@ -80,7 +80,7 @@ test('the passengers step: placeholders, cards, its checks in order and the capa
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).nth(0)).toContainText('سارا محمدی');
   await expect(cards(page).nth(0)).toContainText('0012345679');
-  await page.screenshot({ path: '/tmp/shots-15/e2e_step1.png' });
+  await lookAt(page, 'e2e_step1');
 
   // A sideways swipe does not turn the page.
   const box = (await page.getByTestId('section-one').boundingBox())!;
@@ -132,7 +132,7 @@ test('the new-passenger dialog checks, shows refusals, sends once and chooses th
   await dialog.getByRole('button', { name: 'ثبت' }).click();
   await expect(bar(page, 'این مسافر قبلا ثبت شده است')).toBeVisible();
   await expect(field('نام')).toHaveValue('مینا');
-  await page.screenshot({ path: '/tmp/shots-15/e2e_dialog.png' });
+  await lookAt(page, 'e2e_dialog');
 
   await gap(page);
   await field('کد ملی').fill('0011223344');
@@ -185,7 +185,7 @@ test('the seats and cities step: offered seats, the price line, the picker, carg
   await expect(picker.getByRole('listitem')).toHaveText(['اصفهان']);
   await picker.getByRole('textbox').fill('');
   await expect(picker.getByRole('listitem')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/shots-15/e2e_picker.png' });
+  await lookAt(page, 'e2e_picker');
   await picker.getByRole('listitem').filter({ hasText: 'قم' }).click();
   await expect(picker).toHaveCount(0);
   await expect(two.getByTestId('city-field-مقصد')).toContainText('قم');
@@ -206,7 +206,7 @@ test('the seats and cities step: offered seats, the price line, the picker, carg
   const plus = page.getByRole('button', { name: 'افزایش' });
   for (let i = 0; i < 22; i += 1) await plus.click();
   await expect(page.getByTestId('cargo-counter')).toContainText('20 kg');
-  await page.screenshot({ path: '/tmp/shots-15/e2e_step2.png' });
+  await lookAt(page, 'e2e_step2');
 
   await two.getByTestId('city-field-مبدا').click();
   await picker.getByRole('listitem').filter({ hasText: 'قم' }).click();
@@ -263,7 +263,7 @@ test('the payment step: code, rows, cash, then one reservation and the payment p
     `شارژ آنلاین مورد نیاز : ${readable(payable)} تومان`,
   ]);
   await expect(payButton(page)).toHaveText(`پرداخت ${readable(payable)} تومان`);
-  await page.screenshot({ path: '/tmp/shots-15/e2e_step3.png' });
+  await lookAt(page, 'e2e_step3');
 
   // Removed, the amount is the seats less the credit; applied again for the booking.
   await codeButton.click();
@@ -284,7 +284,7 @@ test('the payment step: code, rows, cash, then one reservation and the payment p
   await cashButton.click();
   await page.waitForTimeout(300);
   expect(await control.journal({ path: '/api/v1/travels/request/112/reserve' })).toHaveLength(0);
-  await page.screenshot({ path: '/tmp/shots-15/e2e_step3_cash.png' });
+  await lookAt(page, 'e2e_step3_cash');
   await page.getByRole('tab', { name: 'آنلاین' }).click();
   await expect(codeButton).toHaveText('حذف');
 
@@ -311,7 +311,7 @@ test('the payment step: code, rows, cash, then one reservation and the payment p
   // The payment page: the online part, its pay button, and the way back to the app.
   const online = bothSeatsToIsfahan - discount - credit;
   await expect(payPage.getByTestId('pay-amount')).toHaveText(`${readable(online)} تومان`);
-  await payPage.screenshot({ path: '/tmp/shots-15/e2e_pay_page.png' });
+  await lookAt(payPage, 'e2e_pay_page');
   await payPage.getByRole('button', { name: 'پرداخت' }).click();
   await expect(payPage.getByTestId('pay-state')).toHaveText('پرداخت با موفقیت انجام شد');
   await payPage.getByTestId('pay-return').click();

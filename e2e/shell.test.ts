@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, lookAt, seedLegacyToken } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -34,7 +34,7 @@ test('a guest lands on the home tab, opens the drawer and goes to the sign-in pa
   expect(await bottomLabels(page)).toEqual(passengerLabels);
   await expect(page.getByTestId('main-appbar')).toHaveCSS('background-color', 'rgb(255, 204, 4)');
   await expect(page.getByTestId('drawer')).toBeHidden();
-  await page.screenshot({ path: '/tmp/shots/shell_guest.png' });
+  await lookAt(page, 'shell_guest');
 
   await openDrawer(page);
   const drawer = page.getByTestId('drawer');
@@ -45,7 +45,7 @@ test('a guest lands on the home tab, opens the drawer and goes to the sign-in pa
   const box = (await drawer.boundingBox())!;
   expect(box.x).toBeLessThan(1);
   expect(box.width).toBeCloseTo(400 * 0.6, 0);
-  await page.screenshot({ path: '/tmp/shots/shell_guest_drawer.png' });
+  await lookAt(page, 'shell_guest_drawer');
 
   await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
   await expect(drawerLayer(page)).toHaveAttribute('data-open', 'false');
@@ -62,7 +62,7 @@ test('a guest tab that needs an account invites to sign in', async ({ page }) =>
   await expect(page.getByTestId('home-tab')).toBeHidden();
   const box = (await invitation.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([220, 50]);
-  await page.screenshot({ path: '/tmp/shots/shell_guest_transactions.png' });
+  await lookAt(page, 'shell_guest_transactions');
   await invitation.click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
@@ -94,7 +94,7 @@ test('a passenger: titles and loads follow the tabs', async ({ page }) => {
   await page.getByTestId('bottom-nav-2').click();
   await expect(title).toHaveText('');
   await expect(title).toHaveCSS('background-color', 'rgb(255, 204, 4)');
-  await page.screenshot({ path: '/tmp/shots/shell_passenger.png' });
+  await lookAt(page, 'shell_passenger');
 
   await openDrawer(page);
   await expect(page.getByTestId('drawer-header')).toContainText('09121111111');
@@ -107,7 +107,7 @@ test('a passenger: titles and loads follow the tabs', async ({ page }) => {
     'تاریخچه سفر',
     'خروج از حساب کاربری',
   ]);
-  await page.screenshot({ path: '/tmp/shots/shell_passenger_drawer.png' });
+  await lookAt(page, 'shell_passenger_drawer');
 });
 
 test('the bell carries no badge at a fresh start and opens the notifications', async ({ page }) => {
@@ -132,7 +132,7 @@ test.describe('a driver', () => {
     await expect(page.getByTestId('main-appbar')).toHaveText('درخواستها');
     await page.getByTestId('bottom-nav-1').click();
     await expect(page.getByTestId('main-appbar')).toHaveText('تسویه');
-    await page.screenshot({ path: '/tmp/shots/shell_driver.png' });
+    await lookAt(page, 'shell_driver');
 
     await openDrawer(page);
     expect(await drawerEntries(page)).toEqual([
@@ -146,7 +146,7 @@ test.describe('a driver', () => {
       'معرفی به دوستان',
       'خروج از حساب کاربری',
     ]);
-    await page.screenshot({ path: '/tmp/shots/shell_driver_drawer.png' });
+    await lookAt(page, 'shell_driver_drawer');
 
     await page.getByTestId('drawer').getByText('ورود به عنوان کاربر').click();
     await expect(drawerLayer(page)).toHaveAttribute('data-open', 'false');
@@ -160,7 +160,7 @@ test.describe('a driver', () => {
     expect(entries[0]).toBe('ورود به عنوان راننده');
     expect(entries).toContain('تاریخچه سفر');
     expect(entries).not.toContain('خودرو من');
-    await page.screenshot({ path: '/tmp/shots/shell_driver_as_passenger_drawer.png' });
+    await lookAt(page, 'shell_driver_as_passenger_drawer');
     await page.getByTestId('drawer').getByText('ورود به عنوان راننده').click();
     await expect.poll(() => bottomLabels(page)).toEqual(driverLabels);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pelora.wantUser'))).toBe('false');

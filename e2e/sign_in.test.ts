@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, rawSecureRecords } from './support';
+import { control, lookAt, rawSecureRecords } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -26,7 +26,7 @@ test('a guest signs in with a code: exact bodies, the token afterwards, the sock
   await expect(page.getByText('لطفا شماره موبایل را بدون 0 وارد نمایید')).toBeVisible();
   await phone.pressSequentially('۹۱۲۱۱۱۱۱۱۱');
   await expect(phone).toHaveValue('9121111111');
-  await page.screenshot({ path: '/tmp/shots/auth_login.png' });
+  await lookAt(page, 'auth_login');
   await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
 
   const otp = page.getByTestId('otp-screen');
@@ -43,7 +43,7 @@ test('a guest signs in with a code: exact bodies, the token afterwards, the sock
   const code = await control.lastCode('09121111111');
   expect(code).toMatch(/^\d{4}$/);
   await page.getByLabel('کد تایید').pressSequentially(code!);
-  await page.screenshot({ path: '/tmp/shots/auth_otp.png' });
+  await lookAt(page, 'auth_otp');
 
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/check-code'));
   await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
@@ -96,7 +96,7 @@ test('a new account with a referrer code lands on the profile tab', async ({ pag
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   await page.getByRole('checkbox').click();
   await page.getByLabel('کد معرف', { exact: true }).pressSequentially('87654321');
-  await page.screenshot({ path: '/tmp/shots/auth_otp_referrer.png' });
+  await lookAt(page, 'auth_otp_referrer');
   await page.getByLabel('کد تایید').pressSequentially((await control.lastCode('09135550199'))!);
   await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
   await expect(page.getByTestId('otp-screen')).toHaveCount(0);
@@ -108,5 +108,5 @@ test('a new account with a referrer code lands on the profile tab', async ({ pag
     referrer_code: '87654321',
   });
   await expect(page.locator('[data-tab="4"]')).not.toHaveAttribute('aria-hidden', 'true');
-  await page.screenshot({ path: '/tmp/shots/auth_after_register.png' });
+  await lookAt(page, 'auth_after_register');
 });

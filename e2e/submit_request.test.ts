@@ -3,9 +3,8 @@
 // request the backend receives; then the map picker's and the address search's failure paths.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
-import { control, seedLegacyToken } from './support';
+import { control, lookAt, seedLegacyToken } from './support';
 
-const shots = '/tmp/shots';
 const DRIVER = '09122222222';
 const tehranFix = { latitude: 35.7, longitude: 51.4 };
 
@@ -75,14 +74,14 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   await openPublishForm(page);
   const form = page.getByTestId('submit-request-screen');
   await expect(form.getByRole('button', { name: 'نقشه' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/publish_form.png` });
+  await lookAt(page, 'publish_form');
 
   // The origin: the pin follows the driver's first position fix, the server names the city.
   await form.getByRole('button', { name: 'نقشه' }).click();
   await expect(picker(page).getByTestId('picker-map')).toHaveAttribute('data-ready', 'true');
   await moveDevice(context);
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${shots}/publish_map_origin.png` });
+  await lookAt(page, 'publish_map_origin');
   await confirmOnMap(page, 'تایید مبدا');
   await expect(picker(page)).toHaveAttribute('data-step', '1');
   const [origin] = await control.journal({ path: '/api/v1/travels/geo/city-from-latlon' });
@@ -102,7 +101,7 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   expect(strokes[0]).toMatch(/^#FFC[01]/i);
   expect(strokes[strokes.length - 1]).toMatch(/^#FF9[89A]/i);
   await expect(picker(page).getByTestId('address-search-box')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/publish_map_route.png` });
+  await lookAt(page, 'publish_map_route');
   await confirmOnMap(page, 'تایید مسیر');
   await expect(picker(page)).toHaveCount(0);
 
@@ -114,7 +113,7 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   await form.getByRole('button', { name: 'افزودن' }).click();
   const pickups = page.getByTestId('pickup-dialog');
   await pickups.getByRole('checkbox', { name: 'کاشان' }).click();
-  await page.screenshot({ path: `${shots}/publish_pickup_dialog.png` });
+  await lookAt(page, 'publish_pickup_dialog');
   await pickups.getByRole('button', { name: 'ثبت' }).click();
   await expect(form.getByTestId('pickup-chips')).toHaveText('کاشان');
 
@@ -138,7 +137,7 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   await form.getByRole('button', { name: 'افزایش وزن' }).click();
   await form.getByRole('button', { name: 'مرد ها' }).click();
   await form.getByRole('checkbox', { name: 'قوانین و مقررات را میپذیرم' }).click();
-  await page.screenshot({ path: `${shots}/publish_form_filled.png` });
+  await lookAt(page, 'publish_form_filled');
 
   await control.clearJournal();
   await form.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -192,7 +191,7 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
   await card.getByRole('button', { name: 'جستجو' }).click();
   await expect(page.getByTestId('search-screen')).toBeVisible();
   await expect(page.getByTestId('search-item').filter({ hasText: '126,000' }).first()).toBeVisible();
-  await page.screenshot({ path: `${shots}/publish_found_in_search.png` });
+  await lookAt(page, 'publish_found_in_search');
   // The back arrow closes a message bar first, if one still shows.
   await expect(async () => {
     await page.getByTestId('search-screen').getByRole('button', { name: 'بازگشت' }).click();
@@ -272,7 +271,7 @@ test('manual cities, the route-change question and the pick-up cities dialog', a
   const question = page.getByTestId('edit-route-dialog');
   await expect(question).toContainText('از ویرایش مبدا و مقصد اطمینان دارید ؟');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/publish_route_change.png` });
+  await lookAt(page, 'publish_route_change');
   await question.getByRole('button', { name: 'تایید' }).click();
   await expect(question).toHaveCount(0);
   await expect(picker(page)).toHaveAttribute('data-step', '0');
@@ -347,7 +346,7 @@ test.describe('map picker failures', () => {
     await expect(dialog.getByRole('button', { name: /^میدان تازه/ })).toBeVisible({ timeout: 3000 });
     await page.waitForTimeout(2500);
     await expect(dialog.getByRole('button', { name: /^قدیمی/ })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/publish_address_search.png` });
+    await lookAt(page, 'publish_address_search');
 
     await dialog.getByRole('textbox').fill('هیچ جایی');
     await expect(dialog.getByText('آدرسی یافت نشد')).toBeVisible({ timeout: 3000 });

@@ -1,9 +1,18 @@
 // Shared helpers of the browser tests.
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { ControlClient } from '../devserver/control_client';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? 4517}`;
 export const control = new ControlClient(backendUrl);
+
+/**
+ * A picture of the page for a person to look at, written under the test's own output folder, and
+ * only when E2E_SHOTS is set: the suite asserts nothing through it.
+ */
+export async function lookAt(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SHOTS) return;
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 /** Leaves a token where an earlier app version kept it (the key-value container), once per tab. */
 export async function seedLegacyToken(page: Page, token: string): Promise<void> {

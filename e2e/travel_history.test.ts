@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, control, seedLegacyToken } from './support';
+import { backendUrl, control, lookAt, seedLegacyToken } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -39,7 +39,7 @@ test('the history lists one card per readable trip and an opened card shows its 
 
   await openHistory(page);
   await expect(page.getByTestId('travel-history-shimmer-card')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/shots-16/history_loading.png' });
+  await lookAt(page, 'history_loading');
   const cards = page.getByTestId('history-card');
   await expect(cards).toHaveCount(3);
   expect(await historyGets()).toBe(1);
@@ -69,7 +69,7 @@ test('the history lists one card per readable trip and an opened card shows its 
     await expect(surface).not.toHaveClass(/leaflet-touch-zoom/);
   }
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shots-16/history_cards.png' });
+  await lookAt(page, 'history_cards');
 
   const heads = page.getByTestId('accordion').getByRole('button', { expanded: false });
   await cards.nth(1).click();
@@ -85,7 +85,7 @@ test('the history lists one card per readable trip and an opened card shows its 
   await expect(page.getByRole('button', { expanded: true })).toHaveCount(1);
   await expect(details.nth(1)).toBeHidden();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/shots-16/history_open_card.png' });
+  await lookAt(page, 'history_open_card');
   await cards.nth(0).click();
   await expect(details.nth(0)).toContainText('نقدی');
   expect(await heads.count()).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getDate, getDay, getMonth, getYear } from 'date-fns-jalali';
-import { backendUrl, control, seedLegacyToken } from './support';
+import { backendUrl, control, lookAt, seedLegacyToken } from './support';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -89,7 +89,7 @@ test('a trip link opens the trip page, loads the trip once without the token and
   // Without a comment at all: the filler's opening.
   await expect(reviews.nth(4)).toContainText('متوسط');
   await expect(reviews.nth(4)).toContainText('لورم ایپسوم متن ساختگی');
-  await page.screenshot({ path: '/tmp/shots-14/e2e_detail_guest.png' });
+  await lookAt(page, 'e2e_detail_guest');
 });
 
 test('a trip card opens the page with two trip requests, and each trip starts on its first photo', async ({
@@ -300,7 +300,7 @@ test('the route map frames both exact points, keeps its zoom on a double click a
   await expect(page.locator('[data-pin]')).toHaveCount(2);
   await expect.poll(async () => (await control.journal({ path: '/tile/*' })).length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shots-14/e2e_route_map.png' });
+  await lookAt(page, 'e2e_route_map');
 
   const view = page.viewportSize()!;
   const centres = await pinCentres(page);
@@ -339,7 +339,7 @@ test('a failed or aborted trip load shows the failure state, whose retry shows t
   await expect(failure).toBeVisible({ timeout: 15_000 });
   await expect(failure).toContainText('خطا در ارتباط با سرور');
   await expect(page.getByRole('button', { name: /رزرو درخواست|وارد حساب کاربری شوید/ })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-14/e2e_failed.png' });
+  await lookAt(page, 'e2e_failed');
   await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(page.getByTestId('trip-card')).toBeVisible();
 
