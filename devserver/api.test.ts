@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { ControlClient } from './control_client';
+import { dateText, dayFrom } from './dates';
 import { decodePolyline } from './polyline';
 import { startServer } from './server';
 import { startTestServer } from './testing';
@@ -434,7 +435,7 @@ describe("the driver's trips", () => {
     from_city: 1,
     to_city: 2,
     cities: '7,8',
-    date: new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE'),
+    date: dateText(dayFrom(new Date(), 1)),
     time: '08:30',
     front_price: 1200,
     back_price: 1000,

@@ -207,3 +207,13 @@ export type SettingRec = {
   bale_url: string;
   rubika_url: string;
 };
+
+/** Trip states on the wire. */
+export const TripStatus = {
+  None: 0,
+  Confirmed: 1,
+  Waiting: 2,
+  Started: 3,
+  Completed: 4,
+  Canceled: 5,
+} as const;

@@ -140,7 +140,7 @@ describe('pictures', () => {
 });
 
 describe('relative seed dates', () => {
-  const now = new Date(2024, 2, 19, 15, 0, 0); // 2024-03-19, local time
+  const now = new Date('2024-03-19T15:00:00+03:30');
 
   it.each([
     ['@date+2', '2024-03-21'],
@@ -152,7 +152,7 @@ describe('relative seed dates', () => {
     expect(resolveRelative(value, now)).toBe(expected);
   });
 
-  it('writes stamps in local time with the offset of the zone', () => {
+  it("writes stamps in Tehran's time with its offset", () => {
     expect(resolveRelative('@stamp-1 08:05', now)).toBe('2024-03-18T08:05:00+03:30');
     expect(stampText(new Date(Date.UTC(2024, 2, 24, 10, 0, 0)))).toBe('2024-03-24T13:30:00+03:30');
   });

@@ -1,7 +1,7 @@
 // Trips: search, lists, publishing, editing, booking, the driver's and the passenger's actions.
 import { authed, tokenOf, type Backend } from '../backend';
 import { failed, json, jsonBody, notFound, ok, type Ctx, type Reply } from '../http';
-import type { BookingRec, ProfileRec, TravelRec, TxRec } from '../records';
+import { TripStatus, type BookingRec, type ProfileRec, type TravelRec, type TxRec } from '../records';
 import type { Router } from '../router';
 import { dateText } from '../dates';
 import { freeSeats, passengerWire, travelWire } from '../wire';
@@ -20,16 +20,6 @@ import {
   parsePoint,
   trackingCode,
 } from './common';
-
-/** Trip states on the wire. */
-export const TripStatus = {
-  None: 0,
-  Confirmed: 1,
-  Waiting: 2,
-  Started: 3,
-  Completed: 4,
-  Canceled: 5,
-} as const;
 
 const SEAT_NUMBERS = [0, 1, 2, 3];
 
