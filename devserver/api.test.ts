@@ -370,6 +370,11 @@ describe('a booking from reservation to rating', () => {
     ],
     ['a passenger of another user', { passengers: [5] }, 'مسافران انتخاب شده معتبر نیستند'],
     [
+      'the same passenger twice',
+      { seats: [0, 2], passengers: [1, 1] },
+      'هر مسافر را فقط یک بار می توان انتخاب کرد',
+    ],
+    [
       'a leaving city before the boarding one',
       { source_city: 2, dest_city: 7 },
       'مبدا یا مقصد انتخاب شده در مسیر این سفر نیست',
@@ -391,6 +396,44 @@ describe('a booking from reservation to rating', () => {
     const r = await post('/travels/request/112/reserve', body, me);
     expect(r.status).toBe(400);
     expect(r.body).toEqual({ status: 'failed', message });
+  });
+
+  // PELORA10 is one of the passenger's own codes; SUMMER05 was never given to them.
+  it.each(['PELORA10', 'summer05'])(
+    'takes the code %s once: afterwards the check and the reservation refuse it alike',
+    async (code) => {
+      const me = await control.issueToken(PASSENGER);
+      const seat = { seats: [0], passengers: [1], source_city: 1, dest_city: 7 };
+      expect((await post('/travels/request/112/reserve', { ...seat, discount_code: code }, me)).status).toBe(
+        200,
+      );
+      const refusal = { status: 'failed', message: 'این کد تخفیف قبلا استفاده شده است' };
+      expect((await post('/payment/discount-code', { discount_code: code }, me)).body).toEqual(refusal);
+      const again = await post(
+        '/travels/request/112/reserve',
+        { ...seat, seats: [2], passengers: [2], discount_code: code },
+        me,
+      );
+      expect(again.status).toBe(400);
+      expect(again.body).toEqual(refusal);
+      // Another user still has it.
+      const other = await control.issueToken(DRIVER);
+      expect((await post('/payment/discount-code', { discount_code: code }, other)).status).toBe(200);
+    },
+  );
+
+  it('lists a trip in the history by the last own booking: booked again, it is still to come', async () => {
+    const me = await control.issueToken(PASSENGER);
+    // Tehran to Qom in the front seat, 144,900: the wallet pays it all.
+    const seat = { seats: [0], passengers: [1], source_city: 1, dest_city: 7, discount_code: null };
+    const ids = async (path: string) => data<Json[]>(await get(path, me)).map((t) => t.id);
+    expect((await post('/travels/request/112/reserve', seat, me)).status).toBe(200);
+    expect(await ids('/travels/history')).not.toContain(112);
+    expect((await post('/travels/request/112/cancel', { latlon: null }, me)).status).toBe(200);
+    expect(await ids('/travels/history')).toContain(112);
+    expect((await post('/travels/request/112/reserve', seat, me)).status).toBe(200);
+    expect(await ids('/travels/history')).not.toContain(112);
+    expect(await ids('/travels/active')).toContain(112);
   });
 
   it('refuses the driver on the own trip and a man on a trip for women only', async () => {

@@ -28,13 +28,13 @@ async function api(path: string, token: string, json?: unknown): Promise<Json> {
 }
 
 /** Books both seats of trip 112 (Tehran to Isfahan), more than the wallet's 250,000 toman. */
-async function reserve(token: string): Promise<string> {
+async function reserve(token: string, discount: string | null = 'PELORA10'): Promise<string> {
   const reply = await api('/travels/request/112/reserve', token, {
     seats: [0, 2],
     passengers: [1, 2],
     source_city: 1,
     dest_city: 2,
-    discount_code: 'PELORA10',
+    discount_code: discount,
   });
   return (reply.data as { url: string }).url;
 }
@@ -89,6 +89,99 @@ describe('the payment page', () => {
     expect((await api('/payment/discount-code', token, { discount_code: 'PELORA10' })).data).toEqual({
       percent: 10,
     });
+  });
+
+  // Both seats to Isfahan cost (1150 + 950) × 338 = 709,800; the wallet holds 250,000.
+  it.each([
+    {
+      name: 'left open, the passenger cancels: half of the wallet part back, the page gives nothing',
+      topUp: 0,
+      onPage: null,
+      by: 'passenger',
+      credit: [250_000, 0, 125_000],
+      cancel: 200,
+      tx: 0,
+    },
+    {
+      name: 'paid, the passenger cancels: half of the whole price back',
+      topUp: 0,
+      onPage: 'pay',
+      by: 'passenger',
+      credit: [250_000, 0, 354_900],
+      cancel: 200,
+      tx: 1,
+    },
+    {
+      name: 'cancelled on the page: the wallet part back, no booking left to cancel',
+      topUp: 0,
+      onPage: 'cancel',
+      by: 'passenger',
+      credit: [250_000, 0, 250_000],
+      cancel: 400,
+      tx: 0,
+    },
+    {
+      name: 'the wallet pays it all, the passenger cancels: half back',
+      topUp: 500_000,
+      onPage: null,
+      by: 'passenger',
+      credit: [750_000, 40_200, 395_100],
+      cancel: 200,
+      tx: 1,
+    },
+    {
+      name: 'left open, the driver cancels: the wallet part back, the page gives nothing',
+      topUp: 0,
+      onPage: null,
+      by: 'driver',
+      credit: [250_000, 0, 250_000],
+      cancel: 200,
+      tx: 0,
+    },
+    {
+      name: 'paid, the driver cancels: the whole price back',
+      topUp: 0,
+      onPage: 'pay',
+      by: 'driver',
+      credit: [250_000, 0, 709_800],
+      cancel: 200,
+      tx: 1,
+    },
+  ])('$name', async ({ topUp, onPage, by, credit: [before, reserved, after], cancel, tx }) => {
+    const token = await control.issueToken('09121111111');
+    if (topUp > 0) await api('/payment/increase', token, { amount: topUp, gateway: 0 });
+    expect(await credit(token)).toBe(before);
+    const address = await reserve(token, null);
+    expect(await credit(token)).toBe(reserved);
+    const press = (action: string) => fetch(`${address}/${action}`, { method: 'POST', redirect: 'manual' });
+    if (onPage !== null) await press(onPage);
+
+    const cancelled =
+      by === 'driver'
+        ? await fetch(`${url}/api/v1/travels/request/112/cancel-driver`, {
+            method: 'POST',
+            headers: { authorization: `Token ${await control.issueToken('09123333332')}` },
+          })
+        : await fetch(`${url}/api/v1/travels/request/112/cancel`, {
+            method: 'POST',
+            headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ latlon: null }),
+          });
+    expect(cancelled.status).toBe(cancel);
+    expect(await credit(token)).toBe(after);
+
+    const booking = ((await api('/payment/transactions?page=1', token)).results as Json[]).find(
+      (t) => t.amount === 709_800,
+    );
+    expect(booking?.status).toBe(tx);
+    if (address === undefined) return;
+    // A page left open can neither be paid nor give anything back any more.
+    await press('cancel');
+    await press('pay');
+    expect(await credit(token)).toBe(after);
+    expect(await (await fetch(address)).text()).toContain(
+      tx === 0 ? 'پرداخت لغو شد' : 'پرداخت با موفقیت انجام شد',
+    );
   });
 
   it('answers 404 for an unknown payment', async () => {

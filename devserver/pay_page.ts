@@ -26,6 +26,23 @@ export function openPayment(b: Backend, origin: string, payment: NewPayment): st
   return `${origin}/pay/${encodeURIComponent(payment.code)}`;
 }
 
+/** The payment of a tracking code while it can still be paid. */
+export function openPaymentOf(b: Backend, code: string): PendingPayment | undefined {
+  const p = b.world.payments.get(code);
+  return p?.state === 'open' ? p : undefined;
+}
+
+/**
+ * Fails an open payment without running its `fail`: whoever withdraws it has settled the records
+ * already (a cancelled booking has given back what it owes), so the page must not give it again.
+ */
+export function withdrawPayment(b: Backend, code: string): void {
+  const p = openPaymentOf(b, code);
+  if (!p) return;
+  p.state = 'failed';
+  b.log(`payment ${p.code}: withdrawn`);
+}
+
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const readable = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -35,6 +35,13 @@ export function usable(b: Backend, code: DiscountCodeRec): boolean {
   return code.is_available && Date.parse(code.active_until) > b.world.now().getTime();
 }
 
+export const CODE_USED = 'این کد تخفیف قبلا استفاده شده است';
+
+/** A code serves each user once: the check and the reservation refuse it alike after that. */
+export function usedBy(b: Backend, user: number, code: DiscountCodeRec): boolean {
+  return b.world.seed.holdings.some((h) => h.user === user && h.discount_code === code.id && h.is_used);
+}
+
 export function paymentRoutes(r: Router, b: Backend): void {
   const w = b.world;
 
@@ -57,10 +64,7 @@ export function paymentRoutes(r: Router, b: Backend): void {
       const code = findCode(b, text);
       if (!code) return failed('کد تخفیف معتبر نیست');
       if (!usable(b, code)) return failed('مهلت استفاده از این کد تخفیف به پایان رسیده است');
-      const used = w.seed.holdings.some(
-        (h) => h.user === me.user.id && h.discount_code === code.id && h.is_used,
-      );
-      if (used) return failed('این کد تخفیف قبلا استفاده شده است');
+      if (usedBy(b, me.user.id, code)) return failed(CODE_USED);
       return ok({ status: 'success', data: { percent: code.percent } });
     }),
   );

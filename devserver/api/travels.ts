@@ -1,12 +1,19 @@
 // Trips: search, lists, publishing, editing, booking, the driver's and the passenger's actions.
 import { authed, tokenOf, type Backend } from '../backend';
 import { failed, json, jsonBody, notFound, ok, type Ctx, type Reply } from '../http';
-import { TripStatus, type BookingRec, type ProfileRec, type TravelRec, type TxRec } from '../records';
+import {
+  TripStatus,
+  type BookingRec,
+  type HoldingRec,
+  type ProfileRec,
+  type TravelRec,
+  type TxRec,
+} from '../records';
 import type { Router } from '../router';
 import { dateText } from '../dates';
 import { freeSeats, passengerWire, travelWire } from '../wire';
-import { findCode, TxStatus, TxType, usable } from './payment';
-import { openPayment } from '../pay_page';
+import { CODE_USED, findCode, TxStatus, TxType, usable, usedBy } from './payment';
+import { openPayment, openPaymentOf, withdrawPayment } from '../pay_page';
 import {
   cityKm,
   isDateText,
@@ -109,6 +116,47 @@ function liveBookingOf(t: TravelRec, userId: number): BookingRec | undefined {
   return [...t.bookings].reverse().find((x) => x.submitter_user === userId && !x.is_canceled);
 }
 
+/** The user's last booking of the trip, cancelled or not: the one the client shows. */
+function lastBookingOf(t: TravelRec, userId: number): BookingRec | undefined {
+  return [...t.bookings].reverse().find((x) => x.submitter_user === userId);
+}
+
+function txOf(b: Backend, booking: BookingRec): TxRec | undefined {
+  return booking.transaction === null
+    ? undefined
+    : b.world.seed.transactions.find((x) => x.id === booking.transaction);
+}
+
+/** What a booking has paid: the wallet's part at once, the online part only once it is settled. */
+function paidFor(b: Backend, booking: BookingRec): number {
+  const tx = txOf(b, booking);
+  // Seed bookings of other passengers come without their payment record; they count as paid.
+  if (!tx || tx.status === TxStatus.Success) return booking.full_price;
+  if (tx.status === TxStatus.Failed) return 0;
+  return booking.full_price - (openPaymentOf(b, tx.tracking_code)?.amount ?? 0);
+}
+
+/**
+ * Cancels a booking and answers what it had paid, for the caller to refund. A payment still open
+ * on the gateway's page fails there without giving anything back: the refund is the caller's.
+ */
+function endBooking(b: Backend, booking: BookingRec): number {
+  const paid = paidFor(b, booking);
+  booking.is_canceled = true;
+  const tx = txOf(b, booking);
+  if (tx?.status === TxStatus.Waiting) {
+    withdrawPayment(b, tx.tracking_code);
+    tx.status = TxStatus.Failed;
+  }
+  return paid;
+}
+
+function refund(b: Backend, user: ProfileRec, amount: number, description: string): void {
+  if (amount <= 0) return;
+  user.credit += amount;
+  addTx(b, user.user.id, amount, TxType.Refund, description);
+}
+
 function addTx(
   b: Backend,
   user: number,
@@ -129,6 +177,34 @@ function addTx(
   };
   b.world.seed.transactions.push(tx);
   return tx;
+}
+
+/** Marks a code used by the user, holding it from now on when the user did not before. */
+function useCode(b: Backend, user: number, codeId: number): { rec: HoldingRec; made: boolean } {
+  const stamp = nowStamp(b);
+  const held = b.world.seed.holdings.find((h) => h.user === user && h.discount_code === codeId);
+  if (held) {
+    held.is_used = true;
+    held.updated_at = stamp;
+    return { rec: held, made: false };
+  }
+  const rec: HoldingRec = {
+    id: b.world.newId(),
+    discount_code: codeId,
+    is_used: true,
+    created_at: stamp,
+    updated_at: stamp,
+    user,
+  };
+  b.world.seed.holdings.push(rec);
+  return { rec, made: true };
+}
+
+/** A failed payment leaves the code as it was before the booking. */
+function giveCodeBack(b: Backend, holding: { rec: HoldingRec; made: boolean }): void {
+  const list = b.world.seed.holdings;
+  if (holding.made) list.splice(list.indexOf(holding.rec), 1);
+  else holding.rec.is_used = false;
 }
 
 function coordOrNull(v: unknown): boolean {
@@ -196,16 +272,18 @@ export function travelRoutes(r: Router, b: Backend): void {
   r.get(
     '/travels/history',
     authed(b, (_ctx, me) => {
-      const done = w.seed.travels.filter((t) =>
-        t.bookings.some(
-          (x) =>
-            x.submitter_user === me.user.id &&
-            (x.arrived ||
-              x.is_canceled ||
-              t.status === TripStatus.Completed ||
-              t.status === TripStatus.Canceled),
-        ),
-      );
+      // Judged by the last own booking, the one a card shows: a trip booked again after a
+      // cancellation is still to come, not history.
+      const done = w.seed.travels.filter((t) => {
+        const mine = lastBookingOf(t, me.user.id);
+        return (
+          mine !== undefined &&
+          (mine.arrived ||
+            mine.is_canceled ||
+            t.status === TripStatus.Completed ||
+            t.status === TripStatus.Canceled)
+        );
+      });
       done.sort((a, c) => (c.date + c.start_time).localeCompare(a.date + a.start_time));
       return ok({ status: 'success', data: done.map((t) => travelWire(w, t, { userId: me.user.id })) });
     }),
@@ -394,6 +472,8 @@ export function travelRoutes(r: Router, b: Backend): void {
       }
       if (!Array.isArray(passengers) || !passengers.every(isInt))
         return failed('مسافران انتخاب شده معتبر نیستند');
+      if (new Set(passengers).size !== passengers.length)
+        return failed('هر مسافر را فقط یک بار می توان انتخاب کرد');
       const people = passengers.map((id) =>
         w.seed.passengers.find((p) => p.id === id && p.owner === me.user.id),
       );
@@ -408,13 +488,12 @@ export function travelRoutes(r: Router, b: Backend): void {
       if (from < 0 || to < 0 || from === stops.length - 1)
         return failed('مبدا یا مقصد انتخاب شده در مسیر این سفر نیست');
       let percent = 0;
-      let holding: (typeof w.seed.holdings)[number] | undefined;
+      let codeId: number | null = null;
       if (discount_code !== null && discount_code !== undefined) {
         const code = isText(discount_code) ? findCode(b, discount_code) : undefined;
         if (!code || !usable(b, code)) return failed('کد تخفیف معتبر نیست');
-        holding = w.seed.holdings.find(
-          (h) => h.user === me.user.id && h.discount_code === code.id && !h.is_used,
-        );
+        if (usedBy(b, me.user.id, code)) return failed(CODE_USED);
+        codeId = code.id;
         percent = code.percent;
       }
       const km = cityKm(b, stops[from], stops[to]);
@@ -426,10 +505,7 @@ export function travelRoutes(r: Router, b: Backend): void {
       const fromWallet = Math.min(me.credit, afterDiscount);
       const online = afterDiscount - fromWallet;
       me.credit -= fromWallet;
-      if (holding) {
-        holding.is_used = true;
-        holding.updated_at = nowStamp(b);
-      }
+      const holding = codeId === null ? undefined : useCode(b, me.user.id, codeId);
       const title = `${cityName(b, stops[from])} به ${cityName(b, stops[to])}`;
       // A booking the wallet covers is paid at once; otherwise it waits for the gateway's page.
       const tx = addTx(
@@ -470,7 +546,7 @@ export function travelRoutes(r: Router, b: Backend): void {
             tx.status = TxStatus.Failed;
             booking.is_canceled = true;
             me.credit += fromWallet;
-            if (holding) holding.is_used = false;
+            if (holding) giveCodeBack(b, holding);
           },
         });
       }
@@ -487,15 +563,12 @@ export function travelRoutes(r: Router, b: Backend): void {
       if (!mine || mine.arrived) return failed('رزروی برای این سفر ندارید');
       if (t.status === TripStatus.Completed || t.status === TripStatus.Canceled)
         return failed('این سفر قابل لغو نیست');
-      mine.is_canceled = true;
-      // Half of what was paid comes back to the wallet.
-      const refund = Math.floor(mine.full_price / 2);
-      me.credit += refund;
-      addTx(
+      // Half of what was paid is kept; the rest comes back to the wallet.
+      const paid = endBooking(b, mine);
+      refund(
         b,
-        me.user.id,
-        refund,
-        TxType.Refund,
+        me,
+        paid - Math.floor(paid / 2),
         `بازگشت وجه لغو سفر ${cityName(b, mine.source)} به ${cityName(b, mine.dest)}`,
       );
       notify(b, t.driver, 'لغو رزرو', 'یک مسافر رزرو خود را لغو کرد.', 'cancel_travel');
@@ -512,11 +585,11 @@ export function travelRoutes(r: Router, b: Backend): void {
       t.status = TripStatus.Canceled;
       t.updated_at = nowStamp(b);
       for (const booking of t.bookings.filter((x) => !x.is_canceled)) {
-        booking.is_canceled = true;
+        // Everything paid comes back.
+        const paid = endBooking(b, booking);
         const passenger = w.profileByUser(booking.submitter_user);
         if (!passenger) continue;
-        passenger.credit += booking.full_price;
-        addTx(b, passenger.user.id, booking.full_price, TxType.Refund, 'بازگشت وجه لغو سفر توسط راننده');
+        refund(b, passenger, paid, 'بازگشت وجه لغو سفر توسط راننده');
         notify(
           b,
           passenger.user.id,

@@ -5,6 +5,8 @@ import { PublicController, tripIdOfLink } from '../controllers/public_controller
 
 export async function readLaunchLink(): Promise<void> {
   const link = await devices.appLinks.getLaunchLink();
+  // The link counts once: a reload of the web page afterwards is a plain start.
+  devices.appLinks.clearLaunchLink();
   const id = tripIdOfLink(link);
   if (id !== null) registry.find(PublicController).pendingRequestId = id;
 }

@@ -3,6 +3,7 @@ import type { AppLinks, BackButtonEvent, Unsubscribe } from '../app_links';
 
 export class FakeAppLinks implements AppLinks {
   exitCount = 0;
+  clearCount = 0;
   private launchLink: string | null = null;
   private readonly linkListeners = new Set<(url: string) => void>();
   private readonly backListeners = new Set<(event: BackButtonEvent) => void>();
@@ -13,6 +14,11 @@ export class FakeAppLinks implements AppLinks {
 
   async getLaunchLink(): Promise<string | null> {
     return this.launchLink;
+  }
+
+  clearLaunchLink(): void {
+    this.launchLink = null;
+    this.clearCount += 1;
   }
 
   onLink(listener: (url: string) => void): Unsubscribe {
