@@ -18,6 +18,7 @@ import { CityModel } from '../models/city_model';
 import type { PassengerModel } from '../models/passenger_model';
 import { TravelModel } from '../models/travel_model';
 import { AuthController } from './auth_controller';
+import type { SessionBound } from './public_controller';
 
 // The operations load on first use: start-up draws no trip and no booking.
 const tripLoading = lazyModule(() => import('./reservation_trip'));
@@ -74,7 +75,7 @@ export function payableAmount(seatsTotal: number, credit: number, discountPercen
   return seatsTotal - credit - discount;
 }
 
-export class ReservationController extends Controller {
+export class ReservationController extends Controller implements SessionBound {
   wantsExtraCargo = false;
   rulesAccepted = false;
   isPassengersLoading = false;
@@ -155,6 +156,16 @@ export class ReservationController extends Controller {
       () => this.authController.profile.credit ?? 0,
       () => this.recomputePayable(),
     );
+  }
+
+  endSession(): void {
+    runInAction(() => {
+      this.isTravelLoading = false;
+      this.isPassengersLoading = false;
+      this.isAddingPassenger = false;
+      this.isCheckingDiscount = false;
+      this.isPaying = false;
+    });
   }
 
   /** The signed-in user's wallet credit in toman; 0 when missing. */
