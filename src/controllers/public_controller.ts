@@ -398,7 +398,11 @@ export class PublicController extends Controller {
     if (this.appLinksSubscription !== null) return;
     this.appLinksSubscription = this.appLinks.onLink((url) => {
       const id = tripIdOfLink(url);
-      if (id !== null) void navigator.push(`/request-detail/${id}`);
+      if (id === null) return;
+      // A booking belongs to the trip it was opened for: an open booking wizard (and whatever
+      // lies over it) closes before another trip takes its place.
+      if (navigator.popUntil('/reservation')) navigator.back();
+      void navigator.push(`/request-detail/${id}`);
     });
   }
 

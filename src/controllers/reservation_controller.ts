@@ -113,6 +113,14 @@ export class ReservationController extends Controller implements SessionBound {
   /** The id of the last trip asked for; null when the page's id named no trip. */
   requestedTravelId: number | null = null;
 
+  // Kept by the wizard's steps (reservation_wizard.ts, reservation_payment.ts).
+  /** One run per opening of the wizard: a reply asked in an earlier run changes nothing. */
+  readonly wizardRuns = new RequestGeneration();
+  readonly passengerLoads = new RequestGeneration();
+  readonly discountChecks = new RequestGeneration();
+  /** Passengers saved while the saved list was loading; its reply keeps them. */
+  passengersAddedWhileLoading: PassengerModel[] = [];
+
   // `travel` is observed through an atom of its own, so that a change made inside the record
   // (the boarding and leaving choices) can be announced without replacing the record.
   private readonly travelAtom: IAtom = createAtom('travel');
@@ -159,6 +167,7 @@ export class ReservationController extends Controller implements SessionBound {
   }
 
   endSession(): void {
+    this.passengersAddedWhileLoading = [];
     runInAction(() => {
       this.isTravelLoading = false;
       this.isPassengersLoading = false;
