@@ -12,6 +12,8 @@ import { Controller, registry } from '../toolkit/registry';
 import { lazyModule } from '../toolkit/lazy_module';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot, periodic, type PeriodicTimer } from '../toolkit/timers';
+import { RequestGeneration } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { AccountType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
@@ -91,6 +93,8 @@ export class AuthController extends Controller {
   // Both are kept by the sign-in steps (sign_in.ts).
   acceptedCheck: { token: string; newAccount: boolean } | null = null;
   loadingAcceptedProfile = false;
+  /** Both profile loads write `profile`: only the newest one's reply is applied. */
+  readonly profileLoads = new RequestGeneration();
 
   constructor(container: KeyValueContainer) {
     super();
@@ -175,8 +179,8 @@ export class AuthController extends Controller {
 
   /** Loads the profile at start-up; a 401 means the stored token is no longer valid. */
   async getProfile(): Promise<boolean> {
-    const reply = await new ApiProvider().getProfile();
-    if (reply.body === undefined) return false;
+    const reply = await currentReply(new ApiProvider().getProfile(), this.profileLoads.nextTicket());
+    if (reply === undefined || reply.body === undefined) return false;
     if (isSuccess(reply)) {
       // A 2xx without a readable profile counts as a failed load.
       const profile = profileOfReply(reply);

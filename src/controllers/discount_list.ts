@@ -1,5 +1,6 @@
 // Loading the discount codes; a tap while they load asks nothing more.
 import { runInAction } from 'mobx';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { DiscountModel } from '../models/discount_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
@@ -8,12 +9,13 @@ import type { DiscountController } from './discount_controller';
 export function getDiscount(dc: DiscountController): void {
   if (dc.isLoadingDiscounts) return;
   runInAction(() => (dc.isLoadingDiscounts = true));
-  void new ApiProvider().getDiscount().then((reply) =>
+  void currentReply(new ApiProvider().getDiscount()).then((reply) => {
+    if (reply === undefined) return;
     runInAction(() => {
       dc.discounts = [];
       dc.isLoadingDiscounts = false;
       if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
       dc.discounts = parseListReply(reply.body.data, DiscountModel.fromJson, 'discount codes');
-    }),
-  );
+    });
+  });
 }

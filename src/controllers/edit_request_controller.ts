@@ -9,6 +9,7 @@ import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { Controller, registry } from '../toolkit/registry';
 import { TextInputController } from '../toolkit/text_input_controller';
+import { currentReply } from '../toolkit/session';
 import { PublicController } from './public_controller';
 
 export const wrongPriceWarning = 'لطفا مبلغ را صحیح وارد نمایید';
@@ -85,13 +86,11 @@ export class EditRequestController extends Controller {
     }
     if (this.isSubmitting) return;
     runInAction(() => (this.isSubmitting = true));
-    const reply = await new ApiProvider().updateTravel(this.travelModel.id ?? 0, {
-      frontPrice: front,
-      backPrice: back,
-      seats,
-    });
+    const reply = await currentReply(
+      new ApiProvider().updateTravel(this.travelModel.id ?? 0, { frontPrice: front, backPrice: back, seats }),
+    );
     runInAction(() => (this.isSubmitting = false));
-    if (reply.body === undefined) return;
+    if (reply === undefined || reply.body === undefined) return;
     if (isSuccess(reply)) {
       void registry.find(PublicController).getDriverHistoryTravels(false);
       // Only the edit page itself: the driver may have left it, or a message bar may be showing.

@@ -1,18 +1,21 @@
 // The user's in-app notifications and the bell's unread count.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
+import { RequestGeneration } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { NotificatonModel } from '../models/notificaton_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
-import { PublicController } from './public_controller';
+import { PublicController, type SessionBound } from './public_controller';
 
-export class NotificationController extends Controller {
+export class NotificationController extends Controller implements SessionBound {
   notifications: NotificatonModel[] = [];
   isLoadingNotifications = false;
   // Ids whose "seen" request is running or has been answered with success since the last reload:
   // the server needs to hear it once, however often a card is drawn.
   private readonly seenPending = new Set<number>();
   private readonly seenDone = new Set<number>();
+  private readonly listLoads = new RequestGeneration();
 
   constructor() {
     super();
@@ -23,7 +26,8 @@ export class NotificationController extends Controller {
   getNotification(keepBadge: boolean): void {
     const publicController = registry.find(PublicController);
     runInAction(() => (this.isLoadingNotifications = true));
-    void new ApiProvider().getNotification().then((reply) =>
+    void currentReply(new ApiProvider().getNotification(), this.listLoads.nextTicket()).then((reply) => {
+      if (reply === undefined) return;
       runInAction(() => {
         this.notifications = [];
         this.isLoadingNotifications = false;
@@ -32,8 +36,14 @@ export class NotificationController extends Controller {
           this.notifications = parseListReply(reply.body.data, NotificatonModel.fromJson, 'notifications');
         }
         if (!keepBadge) publicController.unreadNotificationCount = 0;
-      }),
-    );
+      });
+    });
+  }
+
+  endSession(): void {
+    this.seenPending.clear();
+    this.seenDone.clear();
+    runInAction(() => (this.isLoadingNotifications = false));
   }
 
   updateNotificationCount(): void {
@@ -47,7 +57,8 @@ export class NotificationController extends Controller {
   seenNotification(id: number): void {
     if (this.seenPending.has(id) || this.seenDone.has(id)) return;
     this.seenPending.add(id);
-    void new ApiProvider().seenNotification(id).then((reply) => {
+    void currentReply(new ApiProvider().seenNotification(id)).then((reply) => {
+      if (reply === undefined) return;
       this.seenPending.delete(id);
       if (!isSuccess(reply)) return;
       this.seenDone.add(id);

@@ -8,6 +8,7 @@ import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
+import { currentReply, session } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { changeDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
@@ -30,9 +31,16 @@ import { ChatController } from './chat_controller';
 import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
+import { ReservationController } from './reservation_controller';
 import { LiveSocket, openLiveSocket } from './live_socket';
 import type { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
+
+/** An app-wide controller whose loads belong to the session that asked for them. */
+export interface SessionBound {
+  /** The session ended: nothing of this controller is left loading. */
+  endSession(): void;
+}
 
 /** What the main page hands over so the end drawer can be opened and closed from here. */
 export interface ScaffoldHandle {
@@ -202,9 +210,9 @@ export class PublicController extends Controller {
     runInAction(() => (this.startupFailed = false));
     const auth = registry.find(AuthController);
 
-    const agent = await new ApiProvider().getUserAgent();
+    const agent = await currentReply(new ApiProvider().getUserAgent());
     runInAction(() => {
-      if (isSuccess(agent) && agent.body !== undefined) {
+      if (agent !== undefined && isSuccess(agent) && agent.body !== undefined) {
         const text = typeof agent.body === 'string' ? agent.body : JSON.stringify(agent.body);
         this.isIphone = text.toLowerCase().includes('iphone');
       }
@@ -282,7 +290,8 @@ export class PublicController extends Controller {
   async getSetting(): Promise<boolean> {
     if (this.isLoadingSetting) return false;
     runInAction(() => (this.isLoadingSetting = true));
-    const reply = await new ApiProvider().getSetting();
+    const reply = await currentReply(new ApiProvider().getSetting());
+    if (reply === undefined) return false;
     runInAction(() => (this.isLoadingSetting = false));
     if (!isSuccess(reply)) return false;
     // An empty list or a body that is not a list counts as "no update required".
@@ -309,7 +318,9 @@ export class PublicController extends Controller {
 
   async justGetProfile(): Promise<boolean> {
     const auth = registry.find(AuthController);
-    const profile = profileOfReply(await new ApiProvider().getProfile());
+    const reply = await currentReply(new ApiProvider().getProfile(), auth.profileLoads.nextTicket());
+    if (reply === undefined) return false;
+    const profile = profileOfReply(reply);
     if (profile === null) return false;
     runInAction(() => {
       auth.profile = profile;
@@ -387,7 +398,11 @@ export class PublicController extends Controller {
     if (this.appLinksSubscription !== null) return;
     this.appLinksSubscription = this.appLinks.onLink((url) => {
       const id = tripIdOfLink(url);
-      if (id !== null) void navigator.push(`/request-detail/${id}`);
+      if (id === null) return;
+      // A booking belongs to the trip it was opened for: an open booking wizard (and whatever
+      // lies over it) closes before another trip takes its place.
+      if (navigator.popUntil('/reservation')) navigator.back();
+      void navigator.push(`/request-detail/${id}`);
     });
   }
 
@@ -407,8 +422,16 @@ export class PublicController extends Controller {
   }
 
   protected handleSocketFrame(frame: string): void {
-    // Frames wait on one module promise, so they are handled in the order they arrived.
-    void liveMessages.call((m) => m.handleLiveFrame(this, frame), undefined, { quiet: true });
+    // Frames wait on one module promise, so they are handled in the order they arrived; one that
+    // arrived before a log-out is not handled after it.
+    const arrived = session.ticket();
+    void liveMessages.call(
+      (m) => {
+        if (arrived.isCurrent()) m.handleLiveFrame(this, frame);
+      },
+      undefined,
+      { quiet: true },
+    );
   }
 
   disposeWebSocket(): void {
@@ -433,6 +456,7 @@ export class PublicController extends Controller {
   }
 
   private signOut(): void {
+    this.startSession();
     const auth = registry.find(AuthController);
     auth.disposeSendLocationToSocket();
     tokenStore.removeToken();
@@ -444,9 +468,35 @@ export class PublicController extends Controller {
       auth.accountType = AccountType.Guest;
     });
     this.disposeWebSocket();
-    this.tripLists?.outdate();
     this.forgetPreviousUser();
     void navigator.removeAllAndPush('/');
+  }
+
+  /**
+   * A sign-in or a log-out: every reply asked before it changes nothing, and no load of the
+   * earlier session is left running, so the next request of each kind goes out.
+   */
+  startSession(): void {
+    session.advance();
+    this.tripLists?.outdate();
+    runInAction(() => {
+      this.isLoadingSetting = false;
+      this.isUploadingProfileImage = false;
+      this.isCheckingOut = false;
+      this.isSavingProfile = false;
+      this.isIncreasingCredit = false;
+      this.startingTravelId = 0;
+      this.arrivingTravelId = 0;
+      this.cancellingTravelId = 0;
+    });
+    for (const type of [
+      NotificationController,
+      DiscountController,
+      TransactionController,
+      ReservationController,
+    ]) {
+      if (registry.isRegistered(type)) registry.find<SessionBound>(type).endSession();
+    }
   }
 
   /** Empties what the signed-out account left behind, so none of it shows for the next one. */
@@ -482,6 +532,11 @@ export class PublicController extends Controller {
       if (registry.isRegistered(DiscountController)) registry.find(DiscountController).discounts = [];
       if (registry.isRegistered(TransactionController)) {
         registry.find(TransactionController).transactions = [];
+      }
+      if (registry.isRegistered(ReservationController)) {
+        const reservation = registry.find(ReservationController);
+        reservation.savedPassengers = [];
+        reservation.selectedPassengers = [];
       }
     });
   }

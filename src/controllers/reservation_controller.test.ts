@@ -489,3 +489,108 @@ describe('pay', () => {
     expect(navigator.currentPath).toBe('/main');
   });
 });
+
+describe('replies that outlive their wizard', () => {
+  const discountPath = '/api/v1/payment/discount-code';
+
+  beforeEach(async () => {
+    await loadTrip();
+    await toStepThree();
+  });
+
+  it('a code checked in an earlier wizard changes nothing in the next one', async () => {
+    await control.addRule({ path: discountPath, method: 'POST', delayMs: 5000, times: 1 });
+    c.txtDiscountCode.setText('WELCOME20');
+    const late = c.checkDiscountCode();
+    await until(async () => (await posts('/payment/discount-code')).length === 1, 'the check');
+    navigator.back();
+    await openWizard();
+    expect(c.isCheckingDiscount).toBe(false);
+    vi.advanceTimersByTime(5000);
+    await late;
+    expect([c.discountApplied, c.discountPercent, c.txtDiscountCode.text]).toEqual([false, 0, '']);
+    expect(takeMessage()).toBeNull();
+  });
+
+  it('of two checks, only the newer one counts, whichever arrives last', async () => {
+    await control.addRule({ path: discountPath, method: 'POST', delayMs: 5000, times: 1 });
+    c.txtDiscountCode.setText('WELCOME20');
+    const older = c.checkDiscountCode();
+    await until(async () => (await posts('/payment/discount-code')).length === 1, 'the first check');
+    c.txtDiscountCode.setText('PELORA10');
+    await c.checkDiscountCode();
+    expect([c.discountApplied, c.discountPercent, c.isCheckingDiscount]).toEqual([true, 10, false]);
+    vi.advanceTimersByTime(5000);
+    await older;
+    expect([c.discountApplied, c.discountPercent, c.isCheckingDiscount]).toEqual([true, 10, false]);
+  });
+});
+
+describe('a passenger saved while the saved list loads', () => {
+  const fresh = ['مینا', 'کاظمی', '0011223344', '09127777777'] as const;
+  const listPath = '/api/v1/travels/passengers';
+
+  beforeEach(loadTrip);
+
+  it.each([
+    { case: 'the list names them', rule: {} },
+    { case: 'the list fails', rule: { status: 500 } },
+  ])('stays listed, chosen and the same record when $case', async ({ rule }) => {
+    await control.addRule({ path: listPath, method: 'GET', delayMs: 5000, times: 1, ...rule });
+    c.openReservationSection();
+    await c.addPassenger(...fresh);
+    const added = c.selectedPassengers[0];
+    expect(added.fullName).toBe('مینا کاظمی');
+    vi.advanceTimersByTime(5000);
+    await settle(() => !c.isPassengersLoading, 'the saved list');
+    expect(c.savedPassengers.filter((p) => p.id === added.id)).toEqual([added]);
+    expect(c.savedPassengers).toContain(added);
+    expect(c.selectedPassengers).toHaveLength(1);
+    expect(c.selectedPassengers[0]).toBe(added);
+    if (rule.status === undefined) expect(c.savedPassengers).toHaveLength(5);
+    else expect(c.savedPassengers).toEqual([added]);
+  });
+
+  it('a second record of a chosen passenger counts as chosen, and pay sends each id once', async () => {
+    await openWizard();
+    const [a] = c.savedPassengers;
+    const twin = Object.assign(Object.create(Object.getPrototypeOf(a) as object) as typeof a, a);
+    c.changePassengersFromSelectedPassengers(a);
+    c.changePassengersFromSelectedPassengers(twin);
+    expect(c.selectedPassengers).toEqual([]);
+    runInAction(() => (c.selectedPassengers = [a, twin]));
+    runInAction(() => (c.selectedSeats = [SitLocation.Front]));
+    await c.pay();
+    const [body] = (await bodies('/travels/request/112/reserve')) as Array<{ passengers: number[] }>;
+    expect(body.passengers).toEqual([a.id]);
+  });
+});
+
+describe('a trip link while the wizard is open', () => {
+  beforeEach(async () => {
+    await loadTrip();
+    await toStepThree();
+  });
+
+  it('closes the wizard before the linked trip shows, so its seats and cities are never booked', async () => {
+    pc.listenToAppLinks();
+    void navigator.openDialog(() => null);
+    fakes.appLinks.emitLink('https://pelora.app/request-detail/115');
+    expect(navigator.entries.map((e) => e.path)).toEqual([
+      '/main',
+      '/request-detail/112',
+      '/request-detail/115',
+    ]);
+    // The linked trip's page loads it; a booking of it starts afresh from there.
+    c.getTravel(115);
+    await settle(() => c.travel.id === 115, 'trip 115');
+    c.openReservationSection();
+    expect(c.selectedSeats).toEqual([]);
+    expect(c.selectedPassengers).toEqual([]);
+    expect(c.availableSeats).toEqual([SitLocation.BackRight, SitLocation.BackCenter, SitLocation.BackLeft]);
+    expect([c.sourceCity.id, c.destCity.id]).toEqual([
+      c.travel.searchFromCity?.id,
+      c.travel.searchToCity?.id,
+    ]);
+  });
+});

@@ -18,6 +18,7 @@ import { CityModel } from '../models/city_model';
 import type { PassengerModel } from '../models/passenger_model';
 import { TravelModel } from '../models/travel_model';
 import { AuthController } from './auth_controller';
+import type { SessionBound } from './public_controller';
 
 // The operations load on first use: start-up draws no trip and no booking.
 const tripLoading = lazyModule(() => import('./reservation_trip'));
@@ -74,7 +75,7 @@ export function payableAmount(seatsTotal: number, credit: number, discountPercen
   return seatsTotal - credit - discount;
 }
 
-export class ReservationController extends Controller {
+export class ReservationController extends Controller implements SessionBound {
   wantsExtraCargo = false;
   rulesAccepted = false;
   isPassengersLoading = false;
@@ -111,6 +112,14 @@ export class ReservationController extends Controller {
   readonly travelRequests = new RequestGeneration();
   /** The id of the last trip asked for; null when the page's id named no trip. */
   requestedTravelId: number | null = null;
+
+  // Kept by the wizard's steps (reservation_wizard.ts, reservation_payment.ts).
+  /** One run per opening of the wizard: a reply asked in an earlier run changes nothing. */
+  readonly wizardRuns = new RequestGeneration();
+  readonly passengerLoads = new RequestGeneration();
+  readonly discountChecks = new RequestGeneration();
+  /** Passengers saved while the saved list was loading; its reply keeps them. */
+  passengersAddedWhileLoading: PassengerModel[] = [];
 
   // `travel` is observed through an atom of its own, so that a change made inside the record
   // (the boarding and leaving choices) can be announced without replacing the record.
@@ -155,6 +164,17 @@ export class ReservationController extends Controller {
       () => this.authController.profile.credit ?? 0,
       () => this.recomputePayable(),
     );
+  }
+
+  endSession(): void {
+    this.passengersAddedWhileLoading = [];
+    runInAction(() => {
+      this.isTravelLoading = false;
+      this.isPassengersLoading = false;
+      this.isAddingPassenger = false;
+      this.isCheckingDiscount = false;
+      this.isPaying = false;
+    });
   }
 
   /** The signed-in user's wallet credit in toman; 0 when missing. */

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { registry } from '../toolkit/registry';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
 import { launchTheUrl } from '../constants/device_utils';
 import { diagnostic } from '../constants/log';
@@ -22,12 +23,20 @@ export function discountAmount(c: ReservationController): number {
   return c.discountApplied ? Math.trunc((c.seatsTotal * c.discountPercent) / 100) : 0;
 }
 
-/** Checks the typed code; an accepted one counts in the amount until it is removed. */
+/**
+ * Checks the typed code; an accepted one counts in the amount until it is removed. Only the
+ * newest check of the open wizard is applied.
+ */
 export async function checkDiscountCode(c: ReservationController): Promise<void> {
   const typed = c.txtDiscountCode.text;
   if (typed.length <= shortestUnsentCode) return;
   runInAction(() => (c.isCheckingDiscount = true));
-  const reply = await new ApiProvider().checkDiscountCode(typed.trim());
+  const reply = await currentReply(
+    new ApiProvider().checkDiscountCode(typed.trim()),
+    c.wizardRuns.currentTicket(),
+    c.discountChecks.nextTicket(),
+  );
+  if (reply === undefined) return;
   runInAction(() => (c.isCheckingDiscount = false));
   if (reply.body === undefined) return;
   if (isSuccess(reply)) {
@@ -68,13 +77,17 @@ export function removeDiscountCode(c: ReservationController): void {
 export async function pay(c: ReservationController): Promise<void> {
   if (c.isPaying) return;
   runInAction(() => (c.isPaying = true));
-  const reply = await new ApiProvider().reservationPayment(c.travel.id ?? 0, {
-    seats: [...c.selectedSeats],
-    passengers: c.selectedPassengers.map((p) => p.id ?? 0),
-    sourceCity: c.sourceCity.id ?? 0,
-    destCity: c.destCity.id ?? 0,
-    discountCode: c.discountApplied ? c.txtDiscountCode.text.trim() : null,
-  });
+  const reply = await currentReply(
+    new ApiProvider().reservationPayment(c.travel.id ?? 0, {
+      seats: [...c.selectedSeats],
+      // Each passenger once, whatever records the list holds.
+      passengers: [...new Set(c.selectedPassengers.map((p) => p.id ?? 0))],
+      sourceCity: c.sourceCity.id ?? 0,
+      destCity: c.destCity.id ?? 0,
+      discountCode: c.discountApplied ? c.txtDiscountCode.text.trim() : null,
+    }),
+  );
+  if (reply === undefined) return;
   runInAction(() => (c.isPaying = false));
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) {

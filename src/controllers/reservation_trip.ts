@@ -1,5 +1,6 @@
 // Loading the trip the trip page shows and the wizard books.
 import { runInAction } from 'mobx';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
@@ -18,8 +19,8 @@ export function getTravel(c: ReservationController, id: number): void {
     c.travelLoadFailed = false;
   });
   c.announceTravelChanged();
-  void new ApiProvider().getTravel(id).then((reply) => {
-    if (!c.travelRequests.isCurrent(generation)) return;
+  void currentReply(new ApiProvider().getTravel(id)).then((reply) => {
+    if (reply === undefined || !c.travelRequests.isCurrent(generation)) return;
     const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
     runInAction(() => {
       c.isTravelLoading = false;

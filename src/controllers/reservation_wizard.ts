@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
 import { ReservationStep, SitLocation } from '../constants/enums';
 import { diagnostic } from '../constants/log';
@@ -35,11 +36,20 @@ function closeDialog(entryId: string | undefined): void {
 
 // ---------------------------------------------------------------- the wizard
 
-/** Opens the wizard for `travel` with a fresh booking. */
+/**
+ * Opens the wizard for `travel` with a fresh booking. Replies asked by an earlier wizard, or by
+ * this one once it has closed, change nothing.
+ */
 export function openReservationSection(c: ReservationController): void {
-  void navigator.push('/reservation');
+  const run = c.wizardRuns.next();
+  void navigator.push('/reservation').then(() => {
+    if (c.wizardRuns.isCurrent(run)) c.wizardRuns.outdate();
+  });
   const travel = c.travel;
+  c.passengersAddedWhileLoading = [];
   runInAction(() => {
+    c.isCheckingDiscount = false;
+    c.isAddingPassenger = false;
     c.availableSeats = [];
     c.selectedPassengers = [];
     c.selectedSeats = [];
@@ -61,10 +71,18 @@ export function openReservationSection(c: ReservationController): void {
   getReservationList(c);
 }
 
-/** Loads the saved fellow passengers; any failure leaves the list empty. */
+/**
+ * Loads the saved fellow passengers; any failure leaves the list empty. A passenger saved while
+ * the list loads stays in it, and every chosen passenger stays chosen as the very object listed.
+ */
 export function getReservationList(c: ReservationController): void {
   runInAction(() => (c.isPassengersLoading = true));
-  void new ApiProvider().getPassengers().then((reply) => {
+  void currentReply(
+    new ApiProvider().getPassengers(),
+    c.wizardRuns.currentTicket(),
+    c.passengerLoads.nextTicket(),
+  ).then((reply) => {
+    if (reply === undefined) return;
     const list: PassengerModel[] = [];
     if (isSuccess(reply) && Array.isArray(reply.body)) {
       try {
@@ -76,11 +94,36 @@ export function getReservationList(c: ReservationController): void {
         list.length = 0;
       }
     }
+    const saved = withKnownPassengers(list, c.selectedPassengers, c.passengersAddedWhileLoading);
+    c.passengersAddedWhileLoading = [];
     runInAction(() => {
-      c.savedPassengers = list;
+      c.savedPassengers = saved;
+      c.selectedPassengers = c.selectedPassengers.filter((p) => saved.includes(p));
       c.isPassengersLoading = false;
     });
   });
+}
+
+/**
+ * The loaded list, where an entry whose id a chosen or newly saved passenger has is that very
+ * record; newly saved passengers the list does not name yet (saved after it was read) come last.
+ */
+function withKnownPassengers(
+  loaded: PassengerModel[],
+  chosen: PassengerModel[],
+  added: PassengerModel[],
+): PassengerModel[] {
+  const known = new Map<number, PassengerModel>();
+  for (const p of [...added, ...chosen]) if (p.id !== undefined && !known.has(p.id)) known.set(p.id, p);
+  const merged: PassengerModel[] = [];
+  for (const p of loaded) {
+    const record = p.id === undefined ? p : (known.get(p.id) ?? p);
+    if (!merged.includes(record)) merged.push(record);
+  }
+  const listedIds = new Set(merged.map((p) => p.id));
+  for (const p of added)
+    if (!merged.includes(p) && (p.id === undefined || !listedIds.has(p.id))) merged.push(p);
+  return merged;
 }
 
 export function nextPage(c: ReservationController): void {
@@ -133,9 +176,13 @@ export function changePassengersFromSelectedPassengers(
   c: ReservationController,
   passenger: PassengerModel,
 ): void {
-  if (c.selectedPassengers.includes(passenger)) {
+  // A passenger is chosen once: another record with the same id counts as this one.
+  const chosen =
+    c.selectedPassengers.includes(passenger) ||
+    (passenger.id !== undefined && c.selectedPassengers.some((p) => p.id === passenger.id));
+  if (chosen) {
     runInAction(() => {
-      c.selectedPassengers = c.selectedPassengers.filter((p) => p.id !== passenger.id);
+      c.selectedPassengers = c.selectedPassengers.filter((p) => p !== passenger && p.id !== passenger.id);
     });
     return;
   }
@@ -164,13 +211,11 @@ export async function addPassenger(
     return;
   }
   runInAction(() => (c.isAddingPassenger = true));
-  const reply = await new ApiProvider().newPassenger({
-    firstName,
-    lastName,
-    mobile,
-    nationalCode,
-    gender: c.passengerGender,
-  });
+  const reply = await currentReply(
+    new ApiProvider().newPassenger({ firstName, lastName, mobile, nationalCode, gender: c.passengerGender }),
+    c.wizardRuns.currentTicket(),
+  );
+  if (reply === undefined) return;
   runInAction(() => (c.isAddingPassenger = false));
   if (reply.body === undefined) return;
   if (isSuccess(reply)) {
@@ -183,6 +228,7 @@ export async function addPassenger(
       diagnostic(`new passenger unreadable: ${(e as Error).message}`);
       return;
     }
+    if (c.isPassengersLoading) c.passengersAddedWhileLoading.push(passenger);
     runInAction(() => (c.savedPassengers = [...c.savedPassengers, passenger]));
     changePassengersFromSelectedPassengers(c, passenger);
     closeDialog(dialogEntryId);

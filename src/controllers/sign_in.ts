@@ -5,6 +5,7 @@ import { registry } from '../toolkit/registry';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot } from '../toolkit/timers';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
 import { diagnostic } from '../constants/log';
 import { toAsciiDigits } from '../constants/utils';
@@ -43,8 +44,9 @@ export async function sendOtp(
     auth.enteredPhone = typed;
   });
   auth.startTimer();
-  const reply = await new ApiProvider().sendOtp(withLeadingZero(typed));
+  const reply = await currentReply(new ApiProvider().sendOtp(withLeadingZero(typed)));
   runInAction(() => (auth.isSendingCode = false));
+  if (reply === undefined) return;
   if (isSuccess(reply)) {
     if (navigate) void navigator.replace('/otp');
     showMessage(true, sendSucceededMessage);
@@ -69,12 +71,15 @@ export async function checkOtp(auth: AuthController, code: string, referrer: str
   }
   if (auth.isCheckingCode || typedCode.length !== 4) return;
   runInAction(() => (auth.isCheckingCode = true));
-  const reply = await new ApiProvider().checkOtp(
-    withLeadingZero(auth.enteredPhone),
-    typedCode,
-    withReferrer ? typedReferrer : null,
+  const reply = await currentReply(
+    new ApiProvider().checkOtp(
+      withLeadingZero(auth.enteredPhone),
+      typedCode,
+      withReferrer ? typedReferrer : null,
+    ),
   );
   runInAction(() => (auth.isCheckingCode = false));
+  if (reply === undefined) return;
 
   if (isSuccess(reply)) {
     const data = replyData(reply);
@@ -85,6 +90,8 @@ export async function checkOtp(auth: AuthController, code: string, referrer: str
       return;
     }
     const newAccount = isJsonObject(data) && data.auth_type === 'register';
+    // A new session: nothing asked before the sign-in lands in it.
+    registry.find(PublicController).startSession();
     tokenStore.setToken(token);
     auth.authStorage.remove('wantUser');
     auth.acceptedCheck = { token, newAccount };

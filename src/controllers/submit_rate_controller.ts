@@ -7,6 +7,7 @@ import { Controller } from '../toolkit/registry';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
 import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
@@ -78,14 +79,16 @@ export class SubmitRateController extends Controller {
     }
     const comment = this.txtComment.text.trim();
     runInAction(() => (this.isSubmitting = true));
-    const reply = await new ApiProvider().submitRate(this.travelModel.id ?? 0, {
-      star: this.starRate,
-      comment: comment === '' ? null : comment,
-      positives: '',
-      negatives: '',
-    });
+    const reply = await currentReply(
+      new ApiProvider().submitRate(this.travelModel.id ?? 0, {
+        star: this.starRate,
+        comment: comment === '' ? null : comment,
+        positives: '',
+        negatives: '',
+      }),
+    );
     runInAction(() => (this.isSubmitting = false));
-    if (reply.body === undefined) return;
+    if (reply === undefined || reply.body === undefined) return;
     if (isSuccess(reply)) {
       this.closePage();
       showMessage(true, ratingSavedMessage);

@@ -429,6 +429,33 @@ describe('map picker steps', () => {
     expect(shown()).toEqual({ text, success: false });
   });
 
+  it.each([
+    { case: 'a route', path: '/api/v1/travels/geo/direction', step: MapSteps.DestinationSelection },
+    { case: 'an origin lookup', path: cityLookup, step: MapSteps.SourceSelection },
+  ])('after the route is set again, $case still on its way changes nothing', async ({ path, step }) => {
+    await app.control.addRule({ path, delayMs: 5000, times: 1 });
+    c.selectManualCity(tehran, true);
+    c.selectManualCity(qom, false);
+    c.mapStep = step;
+    const late = step === MapSteps.SourceSelection ? c.submitSelectedCity() : c.requestDirection();
+    await until(async () => (await journal(path)).length === 1, 'the request');
+    c.resetRoute();
+    // The picker opens clean on its first step: no spinner, a confirm that sends again.
+    expect([c.mapStep, c.isLocating]).toEqual([MapSteps.SourceSelection, false]);
+    vi.advanceTimersByTime(5000);
+    await late;
+    expect(c.mapStep).toBe(MapSteps.SourceSelection);
+    expect([c.fromCity.id, c.toCity.id, c.routePoints, c.isLocating]).toEqual([
+      undefined,
+      undefined,
+      [],
+      false,
+    ]);
+    expect(shown()).toBeNull();
+    c.selectCityFromLatLng();
+    expect(c.isLocating).toBe(true);
+  });
+
   it('shows "مسیر یافت نشد" for a route of one point and keeps the destination step', async () => {
     await app.control.addRule({
       path: '/api/v1/travels/geo/direction',

@@ -27,6 +27,8 @@ import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { Controller, registry } from '../toolkit/registry';
 import { doublingPausesMs, retryWithPauses } from '../toolkit/retry';
+import { RequestGeneration } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import type { MapController } from '../widgets/map_items/map_controller';
 import { PublicController } from './public_controller';
@@ -143,6 +145,8 @@ export class SubmitRequestController extends Controller {
   private backPriceText = '';
   private cityRetry: Cancelable | null = null;
   private closed = false;
+  /** The map picker's lookups and routes: a new route (or the page's close) outdates them. */
+  private readonly routeRuns = new RequestGeneration();
 
   constructor(pageEntryId: string | null = null) {
     super();
@@ -186,6 +190,7 @@ export class SubmitRequestController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.routeRuns.outdate();
     this.searchDebounce?.cancel();
     this.searchDebounce = null;
     this.positionSubscription?.cancel();
@@ -204,8 +209,8 @@ export class SubmitRequestController extends Controller {
   }
 
   private async fetchCities(): Promise<boolean> {
-    const reply = await new ApiProvider().getCities();
-    if (this.closed) return true;
+    const reply = await currentReply(new ApiProvider().getCities());
+    if (reply === undefined || this.closed) return true;
     if (!isSuccess(reply) || !Array.isArray(reply.body)) return false;
     let all: CityModel[];
     let listed: CityModel[];
@@ -410,9 +415,9 @@ export class SubmitRequestController extends Controller {
   }
 
   private async sendNewRequest(body: NewTravelRequest): Promise<void> {
-    const reply = await new ApiProvider().newSubmitRequest(body);
+    const reply = await currentReply(new ApiProvider().newSubmitRequest(body));
     runInAction(() => (this.isSubmitting = false));
-    if (reply.body === undefined) return;
+    if (reply === undefined || reply.body === undefined) return;
     if (isSuccess(reply)) {
       // Only the publish page itself is closed; a page the driver opened over it stays.
       if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();
@@ -470,7 +475,11 @@ export class SubmitRequestController extends Controller {
   async submitSelectedCity(): Promise<void> {
     runInAction(() => (this.isLocating = true));
     const pin = this.mapStep === MapSteps.SourceSelection ? this.sourceLatLng : this.destLatLng;
-    const reply = await new ApiProvider().getCityFromLatLng(formatLatLng(pin.lat, pin.lng));
+    const reply = await currentReply(
+      new ApiProvider().getCityFromLatLng(formatLatLng(pin.lat, pin.lng)),
+      this.routeRuns.currentTicket(),
+    );
+    if (reply === undefined) return;
     const city = isSuccess(reply) ? cityOfReply(reply) : null;
     if (city === null) {
       runInAction(() => (this.isLocating = false));
@@ -501,7 +510,11 @@ export class SubmitRequestController extends Controller {
     runInAction(() => (this.isLocating = true));
     const origin = formatLatLng(this.sourceLatLng.lat, this.sourceLatLng.lng);
     const destination = formatLatLng(this.destLatLng.lat, this.destLatLng.lng);
-    const reply = await new ApiProvider().getDirection(origin, destination);
+    const reply = await currentReply(
+      new ApiProvider().getDirection(origin, destination),
+      this.routeRuns.currentTicket(),
+    );
+    if (reply === undefined) return;
     runInAction(() => (this.isLocating = false));
     if (isSuccess(reply) && isJsonObject(reply.body)) {
       const route = DirectionRouteModel.fromJson(reply.body);
@@ -528,9 +541,14 @@ export class SubmitRequestController extends Controller {
     void this.mapController.animateTo(point, zoom);
   }
 
-  /** "تایید" of the route-change confirmation: the picker starts again from the origin step. */
+  /**
+   * "تایید" of the route-change confirmation: the picker starts again, clean, from the origin
+   * step; a lookup or route still on its way changes nothing.
+   */
   resetRoute(): void {
+    this.routeRuns.outdate();
     runInAction(() => {
+      this.isLocating = false;
       this.fromCity = new CityModel();
       this.toCity = new CityModel();
       this.routePoints = [];
@@ -583,7 +601,8 @@ export class SubmitRequestController extends Controller {
     diagnostic(
       `GEO SEARCH SEND query: ${query}, lat: ${bias.lat}, lon: ${bias.lng}, live: ${this.hasLiveLocation}`,
     );
-    const reply = await new ApiProvider().searchGeo(query, bias.lat, bias.lng);
+    const reply = await currentReply(new ApiProvider().searchGeo(query, bias.lat, bias.lng));
+    if (reply === undefined) return;
     diagnostic(`GEO SEARCH RESPONSE ${reply.statusCode ?? ''}: ${JSON.stringify(reply.body) ?? ''}`);
     if (this.searchRequestId !== requestId) return;
     const hits: AddressSearchModel[] = [];

@@ -1,13 +1,16 @@
 // The signed-in user's wallet transactions: the paged list and its filter.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
+import { RequestGeneration } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { TransactionStatus } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { TransactionModel } from '../models/transaction_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
+import type { SessionBound } from './public_controller';
 
-export class TransactionController extends Controller {
+export class TransactionController extends Controller implements SessionBound {
   transactions: TransactionModel[] = [];
   isLoadingTransactions = false;
   isFetchingTransactions = false;
@@ -16,6 +19,8 @@ export class TransactionController extends Controller {
   filterFromDate = JalaliDate.placeholder();
   filterToDate = JalaliDate.placeholder();
   filterStatus = TransactionStatus.All;
+
+  private readonly pageLoads = new RequestGeneration();
 
   constructor() {
     super();
@@ -42,11 +47,17 @@ export class TransactionController extends Controller {
   }
 
   private async fetchPage(page: number, startOver: boolean): Promise<void> {
-    const reply = await new ApiProvider().getTransaction(page, {
-      status: this.filterStatus,
-      fromCreatedDate: this.filterFromDate.isPlaceholder ? undefined : this.filterFromDate.toGregorianText(),
-      toCreatedDate: this.filterToDate.isPlaceholder ? undefined : this.filterToDate.toGregorianText(),
-    });
+    const reply = await currentReply(
+      new ApiProvider().getTransaction(page, {
+        status: this.filterStatus,
+        fromCreatedDate: this.filterFromDate.isPlaceholder
+          ? undefined
+          : this.filterFromDate.toGregorianText(),
+        toCreatedDate: this.filterToDate.isPlaceholder ? undefined : this.filterToDate.toGregorianText(),
+      }),
+      this.pageLoads.nextTicket(),
+    );
+    if (reply === undefined) return;
     runInAction(() => {
       this.isLoadingTransactions = false;
       this.isFetchingTransactions = false;
@@ -58,6 +69,13 @@ export class TransactionController extends Controller {
         ];
         this.transactionsHasNext = reply.body.next !== undefined && reply.body.next !== null;
       }
+    });
+  }
+
+  endSession(): void {
+    runInAction(() => {
+      this.isLoadingTransactions = false;
+      this.isFetchingTransactions = false;
     });
   }
 

@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { TravelModel } from '../models/travel_model';
@@ -31,13 +32,12 @@ export class TravelController extends Controller {
 
   /** Loads the list; a trip that cannot be read is left out and the others show. */
   getTravelHistory(): void {
-    const generation = this.load.next();
     runInAction(() => {
       this.travels = [];
       this.isLoading = true;
     });
-    void new ApiProvider().getUserTravelsHistory().then((reply) => {
-      if (!this.load.isCurrent(generation)) return;
+    void currentReply(new ApiProvider().getUserTravelsHistory(), this.load.nextTicket()).then((reply) => {
+      if (reply === undefined) return;
       runInAction(() => {
         this.isLoading = false;
         this.travels = [];

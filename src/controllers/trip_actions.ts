@@ -7,6 +7,8 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot } from '../toolkit/timers';
 import { closeOwnEntry, topOverlayId } from '../toolkit/own_entry';
+import { currentReply, session } from '../toolkit/session';
+import type { ReplyTicket } from '../toolkit/paging';
 import { ApiProvider, failureMessage, isSuccess, replyData, type ApiReply } from '../constants/api_provider';
 import { getCurrentLocation, hasLocationPermission } from '../constants/device_utils';
 import { formatLatLng } from '../constants/utils';
@@ -80,7 +82,8 @@ export async function startService(pc: PublicController, id: number): Promise<vo
   if (pc.startingTravelId !== 0) return;
   const dialog = topOverlayId();
   setId(pc, 'startingTravelId', id);
-  const reply = await new ApiProvider().startTravel(id);
+  const reply = await currentReply(new ApiProvider().startTravel(id));
+  if (reply === undefined) return;
   setId(pc, 'startingTravelId', 0);
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) return warnFailure(reply);
@@ -93,7 +96,8 @@ export async function cancelServiceDriver(pc: PublicController, id: number): Pro
   if (pc.cancellingTravelId !== 0) return;
   const dialog = topOverlayId();
   setId(pc, 'cancellingTravelId', id);
-  const reply = await new ApiProvider().cancelTravelDriver(id);
+  const reply = await currentReply(new ApiProvider().cancelTravelDriver(id));
+  if (reply === undefined) return;
   setId(pc, 'cancellingTravelId', 0);
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) return warnFailure(reply);
@@ -114,13 +118,17 @@ async function sendWithPosition(
   if (pc[field] !== 0) return null;
   // The id is set while the permission is checked too, so a second tap cannot slip through.
   setId(pc, field, id);
+  // Signed out while the position was read: the action is not sent for the next account.
+  const asked: ReplyTicket = session.ticket();
   const position = await positionForAction(pc.isIphone);
+  if (!asked.isCurrent()) return null;
   if (!position.permitted) {
     setId(pc, field, 0);
     showMessage(false, locationPermissionMessage);
     return null;
   }
-  const reply = await send(position.latlon);
+  const reply = await currentReply(send(position.latlon), asked);
+  if (reply === undefined) return null;
   setId(pc, field, 0);
   return reply;
 }

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
+import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../constants/api_provider';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
@@ -41,8 +42,8 @@ export function leaveRoom(chat: ChatController, room: CustomRoomModel): void {
  * applied; live messages that came while it ran stay after the history unless it holds them.
  */
 export async function loadHistory(chat: ChatController, generation: number): Promise<void> {
-  const reply = await new ApiProvider().getAllChats(chat.travel.id, chat.target);
-  if (chat.historyRequest !== generation) return;
+  const reply = await currentReply(new ApiProvider().getAllChats(chat.travel.id, chat.target));
+  if (reply === undefined || chat.historyRequest !== generation) return;
   if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
   const loaded = parseListReply(reply.body.data, MessageModel.fromJson, 'chat messages');
   runInAction(() => {

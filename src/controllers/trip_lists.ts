@@ -15,7 +15,8 @@ import { TravelModel } from '../models/travel_model';
 import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { closeOwnEntry } from '../toolkit/own_entry';
-import { namesNextPage, PageCursor, type PageTicket } from '../toolkit/paging';
+import { namesNextPage, PageCursor, RequestGeneration, type PageTicket } from '../toolkit/paging';
+import { currentReply } from '../toolkit/session';
 import type { PublicController } from './public_controller';
 
 export const missingCitiesWarning = 'لطفا مبدا و مقصد را انتخاب نمایید';
@@ -66,8 +67,7 @@ export class TripLists {
   private readonly driver = new PageCursor();
   private searchQuery: SearchQuery | null = null;
   private driverQuery: DriverQuery | null = null;
-  /** Grows at log-out: a reply of a request sent before it is dropped. */
-  private session = 0;
+  private readonly homeLoads = new RequestGeneration();
 
   constructor(private readonly pc: PublicController) {}
 
@@ -119,14 +119,16 @@ export class TripLists {
       };
     }
     const query = this.searchQuery!;
-    const reply = await new ApiProvider().getTravels(ticket.page, query.sort, {
-      date: query.date,
-      search: query.search,
-      capacity: query.capacity,
-      fromCity: query.from.id,
-      toCity: query.to.id,
-    });
-    if (!this.search.isCurrent(ticket)) return;
+    const reply = await currentReply(
+      new ApiProvider().getTravels(ticket.page, query.sort, {
+        date: query.date,
+        search: query.search,
+        capacity: query.capacity,
+        fromCity: query.from.id,
+        toCity: query.to.id,
+      }),
+    );
+    if (reply === undefined || !this.search.isCurrent(ticket)) return;
 
     let page = pageOfReply(reply, 'search results');
     let count = 0;
@@ -195,13 +197,15 @@ export class TripLists {
       };
     }
     const query = this.driverQuery!;
-    const reply = await new ApiProvider().getDriverHistory(ticket.page, query.sort, {
-      date: query.date,
-      search: query.search,
-      fromCity: query.fromCity,
-      toCity: query.toCity,
-    });
-    if (!this.driver.isCurrent(ticket)) return;
+    const reply = await currentReply(
+      new ApiProvider().getDriverHistory(ticket.page, query.sort, {
+        date: query.date,
+        search: query.search,
+        fromCity: query.fromCity,
+        toCity: query.toCity,
+      }),
+    );
+    if (reply === undefined || !this.driver.isCurrent(ticket)) return;
 
     const page = pageOfReply(reply, 'driver trips');
     this.driver.settle(
@@ -222,10 +226,9 @@ export class TripLists {
   async getActiveUserTravels(): Promise<void> {
     const pc = this.pc;
     if (pc.isLoadingActiveTravels) return;
-    const session = this.session;
     runInAction(() => (pc.isLoadingActiveTravels = true));
-    const reply = await new ApiProvider().getUserActiveTravels();
-    if (session !== this.session) return;
+    const reply = await currentReply(new ApiProvider().getUserActiveTravels());
+    if (reply === undefined) return;
     runInAction(() => {
       pc.isLoadingActiveTravels = false;
       pc.activeTravels = [];
@@ -236,10 +239,12 @@ export class TripLists {
 
   async _loadHomeSearchItems(): Promise<void> {
     const pc = this.pc;
-    const session = this.session;
     runInAction(() => (pc.isLoadingHomeTravels = true));
-    const reply = await new ApiProvider().getTravels(1, SortType.Newest);
-    if (session !== this.session) return;
+    const reply = await currentReply(
+      new ApiProvider().getTravels(1, SortType.Newest),
+      this.homeLoads.nextTicket(),
+    );
+    if (reply === undefined) return;
     runInAction(() => {
       pc.homeTravels = [];
       pc.isLoadingHomeTravels = false;
@@ -248,9 +253,8 @@ export class TripLists {
     });
   }
 
-  /** Log-out: every list reply still in flight is dropped and no list is left loading. */
+  /** A new session: every list reply still in flight is dropped and no list is left loading. */
   outdate(): void {
-    this.session += 1;
     this.search.outdate();
     this.driver.outdate();
     runInAction(() => {
@@ -258,6 +262,7 @@ export class TripLists {
       this.pc.isLoadingActiveTravels = false;
       this.pc.isLoadingHomeTravels = false;
       this.pc.isLoadingDriverTravels = false;
+      this.pc.isLoadingCities = false;
     });
   }
 
@@ -272,7 +277,8 @@ export class TripLists {
     // The list is loading already: the chooser shows it when it arrives.
     if (pc.isLoadingCities) return;
     runInAction(() => (pc.isLoadingCities = true));
-    const reply = await new ApiProvider().getCities();
+    const reply = await currentReply(new ApiProvider().getCities());
+    if (reply === undefined) return;
     runInAction(() => {
       pc.cityList = [];
       pc.filteredCityList = [];

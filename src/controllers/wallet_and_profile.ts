@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
+import { currentReply, session } from '../toolkit/session';
 import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
 import { Utils } from '../constants/dialogs';
 import { pickImage } from '../constants/pick_image';
@@ -26,7 +27,8 @@ export async function increaseCredit(pc: PublicController): Promise<void> {
     return;
   }
   runInAction(() => (pc.isIncreasingCredit = true));
-  const reply = await new ApiProvider().increaseCredit(pc.creditAmount, pc.selectedBank);
+  const reply = await currentReply(new ApiProvider().increaseCredit(pc.creditAmount, pc.selectedBank));
+  if (reply === undefined) return;
   runInAction(() => (pc.isIncreasingCredit = false));
   if (reply.body === undefined) return;
   if (isSuccess(reply)) {
@@ -45,7 +47,8 @@ export async function checkout(pc: PublicController): Promise<void> {
   const auth = registry.find(AuthController);
   runInAction(() => (pc.isCheckingOut = true));
   const amount = checkoutAmountText(pc.txtCheckout.text);
-  const reply = await new ApiProvider().checkout(amount);
+  const reply = await currentReply(new ApiProvider().checkout(amount));
+  if (reply === undefined) return;
   runInAction(() => (pc.isCheckingOut = false));
   if (reply.body === undefined) return;
   if (!isSuccess(reply)) {
@@ -90,14 +93,17 @@ export async function updateProfile(pc: PublicController): Promise<boolean> {
   }
   const auth = registry.find(AuthController);
   runInAction(() => (pc.isSavingProfile = true));
-  const reply = await new ApiProvider().updateProfile({
-    firstName: pc.txtName.text,
-    lastName: pc.txtFamily.text,
-    birthDate: pc.profileBirthDate.toGregorianText(),
-    nationalCode: toAsciiDigits(pc.txtNationalCode.text),
-    gender: pc.profileGender,
-    sheba: toAsciiDigits(pc.txtSheba.text),
-  });
+  const reply = await currentReply(
+    new ApiProvider().updateProfile({
+      firstName: pc.txtName.text,
+      lastName: pc.txtFamily.text,
+      birthDate: pc.profileBirthDate.toGregorianText(),
+      nationalCode: toAsciiDigits(pc.txtNationalCode.text),
+      gender: pc.profileGender,
+      sheba: toAsciiDigits(pc.txtSheba.text),
+    }),
+  );
+  if (reply === undefined) return false;
   runInAction(() => (pc.isSavingProfile = false));
   if (!isSuccess(reply)) return false;
   const profile = profileOfReply(reply);
@@ -130,13 +136,16 @@ export async function setProfileImage(pc: PublicController): Promise<void> {
   if (pc.isUploadingProfileImage) return;
   runInAction(() => (pc.isUploadingProfileImage = true));
   const auth = registry.find(AuthController);
+  const asked = session.ticket();
   const image = await pickImage();
+  if (!asked.isCurrent()) return;
   if (image === null) {
     runInAction(() => (pc.isUploadingProfileImage = false));
     return;
   }
   const fileName = `${auth.profile.id ?? 0}${Date.now()}.jpg`;
-  const reply = await new ApiProvider().setProfileImage({ bytes: image.bytes, fileName });
+  const reply = await currentReply(new ApiProvider().setProfileImage({ bytes: image.bytes, fileName }));
+  if (reply === undefined) return;
   runInAction(() => (pc.isUploadingProfileImage = false));
   if (!isSuccess(reply)) return;
   const data = replyData(reply);

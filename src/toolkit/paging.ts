@@ -2,6 +2,11 @@
 // page; only one page request runs at a time, a reply of an earlier restart is dropped, and a
 // failed page is asked again by the next trigger rather than skipped.
 
+/** Taken when a request goes out; tells, when its reply comes, whether the reply is still wanted. */
+export interface ReplyTicket {
+  isCurrent(): boolean;
+}
+
 /** Numbers the requests of one list: only a reply of the newest request is still wanted. */
 export class RequestGeneration {
   private current = 0;
@@ -19,6 +24,19 @@ export class RequestGeneration {
   /** Outdates every reply in flight (a log-out, for example). */
   outdate(): void {
     this.current += 1;
+  }
+
+  /** A new request's ticket: the next request or `outdate` outdates it. */
+  nextTicket(): ReplyTicket {
+    const generation = this.next();
+    return { isCurrent: () => this.isCurrent(generation) };
+  }
+
+  /** A ticket shared by every request asked until the next `next` or `outdate`: the requests of
+   *  one session, of one visit of a page, of one run of a flow. */
+  currentTicket(): ReplyTicket {
+    const generation = this.current;
+    return { isCurrent: () => this.isCurrent(generation) };
   }
 }
 
