@@ -22,6 +22,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4517);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // Only the pictures of e2e/looks.test.ts: a local set, recorded on demand and kept out of git.
+  snapshotPathTemplate: '{testDir}/looks-baseline/{arg}{ext}',
   fullyParallel: false,
   workers: 1,
   retries: 0,
