@@ -116,7 +116,7 @@ function edgesOf(ref: RefObject<HTMLElement | null>): Edges {
 
 export const ActiveTripScreen = observer(function ActiveTripScreen() {
   const [state] = useState(() => new _ActiveTripScreenState());
-  const page = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLElement>(null);
   const badge = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const { view } = state;
@@ -125,7 +125,7 @@ export const ActiveTripScreen = observer(function ActiveTripScreen() {
     lng: (view.source.lng + view.dest.lng) / 2,
   };
   return (
-    <div className={styles.page} ref={page} data-testid="active-trip-screen">
+    <main className={styles.page} ref={page} data-testid="active-trip-screen">
       <MapView
         data-testid="active-trip-page-map"
         initialCenter={midpoint}
@@ -150,7 +150,7 @@ export const ActiveTripScreen = observer(function ActiveTripScreen() {
       <div className={styles.card} ref={card}>
         <TripCard state={state} />
       </div>
-    </div>
+    </main>
   );
 });
 

@@ -188,11 +188,13 @@ export function SearchScreen() {
   return (
     <div className={styles.page} data-testid="search-screen">
       <CustomAppbar title="جستجو" />
-      <SearchAndSortSearchScreenWidget />
-      <DayRow publicController={publicController} />
-      <div className={styles.results}>
-        <Results publicController={publicController} />
-      </div>
+      <main className={styles.body}>
+        <SearchAndSortSearchScreenWidget />
+        <DayRow publicController={publicController} />
+        <div className={styles.results}>
+          <Results publicController={publicController} />
+        </div>
+      </main>
     </div>
   );
 }

@@ -268,7 +268,15 @@ function DriverCard({ travel }: { travel: TravelModel }) {
 function Reviews({ travel }: { travel: TravelModel }) {
   const comments = travel.user?.comments ?? [];
   return (
-    <div className={styles.reviews} dir="rtl" data-testid="reviews">
+    // A row that scrolls sideways: it takes focus, so that the keyboard can scroll it too.
+    <div
+      className={styles.reviews}
+      dir="rtl"
+      role="group"
+      tabIndex={0}
+      aria-label="نظرات"
+      data-testid="reviews"
+    >
       {comments.map((comment, i) => (
         <CommentItemRequestDetailWidget
           key={i}
@@ -326,7 +334,7 @@ function LoadEnd({
   onPressed: () => void;
 }) {
   return (
-    <div className={styles.centre} data-testid={testId}>
+    <main className={styles.centre} data-testid={testId}>
       <MyText text={text} fontSize={15} textAlign="center" />
       <MyTextButton
         onPressed={onPressed}
@@ -337,16 +345,16 @@ function LoadEnd({
         padding={{ left: 16, right: 16 }}
         child={<MyText text={action} fontSize={14} fontWeight={700} />}
       />
-    </div>
+    </main>
   );
 }
 
 const DetailBody = observer(function DetailBody({ controller }: { controller: ReservationController }) {
   if (controller.isTravelLoading) {
     return (
-      <div className={styles.centre} data-testid="trip-loading">
+      <main className={styles.centre} data-testid="trip-loading">
         <MyCircualrProgress />
-      </div>
+      </main>
     );
   }
   // A trip the server does not have, or a link whose id is no trip id: asking again would not
@@ -373,7 +381,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
   }
   const travel = controller.travel;
   return (
-    <div className={styles.bodyFrame}>
+    <main className={styles.bodyFrame}>
       <div className={styles.list} data-testid="trip-detail-list">
         <CarPhotos controller={controller} />
         <TripCard controller={controller} />
@@ -382,7 +390,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
       </div>
       <div className={styles.fade} aria-hidden="true" />
       <BottomButtons controller={controller} />
-    </div>
+    </main>
   );
 });
 
