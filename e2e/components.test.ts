@@ -116,7 +116,7 @@ test.describe('publish confirmation', () => {
   const ways: [string, (page: Page) => Promise<void>, string][] = [
     ['"ثبت سرویس"', (page) => page.getByRole('button', { name: 'ثبت سرویس' }).click(), 'submit:true'],
     ['"ویرایش سرویس"', (page) => page.getByRole('button', { name: 'ویرایش سرویس' }).click(), 'submit:false'],
-    ['the close icon', (page) => page.getByRole('button', { name: 'close' }).click(), 'submit:false'],
+    ['the close icon', (page) => page.getByRole('button', { name: 'بستن' }).click(), 'submit:false'],
     ['a tap outside', (page) => page.mouse.click(200, 840), 'submit:false'],
   ];
   for (const [name, act, expected] of ways) {

@@ -35,6 +35,7 @@ describe('booking code that cannot be fetched', () => {
     rc.getTravelOfRouteId('112');
     await until(() => rc.travelLoadFailed, 'the failure state');
     expect(rc.isTravelLoading).toBe(false);
+    expect(rc.travelNotFound).toBe(false);
     expect(messageBar.current?.text).toBe('خطا در ارتباط با سرور');
     resetMessageBar();
 

@@ -105,8 +105,11 @@ export class ReservationController extends Controller implements SessionBound {
   payable = 0;
   maxExtraCargoKg = 0;
   passengerGender = 1;
-  /** The last trip load failed (or its id was no trip id): the page offers a retry. */
+  /** The last trip load failed (or its id was no trip id). */
   travelLoadFailed = false;
+  /** The failure is that there is no such trip (the server does not know it, or the id is no
+   *  number): the page says so and offers no retry. */
+  travelNotFound = false;
 
   // Both kept by the trip load (reservation_trip.ts).
   readonly travelRequests = new RequestGeneration();
@@ -157,6 +160,7 @@ export class ReservationController extends Controller implements SessionBound {
       maxExtraCargoKg: observable,
       passengerGender: observable,
       travelLoadFailed: observable,
+      travelNotFound: observable,
     });
     // The amount to pay follows the wallet: a refund or a top-up while the wizard is open changes
     // the credit row, and the pay label must not disagree with it.
@@ -228,13 +232,15 @@ export class ReservationController extends Controller implements SessionBound {
     this.getTravel(this.requestedTravelId);
   }
 
-  /** Ends the trip load in the failure state; `id` is what a retry asks for. */
+  /** Ends the trip load in the failure state; `id` is what a retry asks for, null for an id that
+   *  names no trip. */
   private endTravelLoadFailed(id: number | null): void {
     this.travelRequests.outdate();
     this.requestedTravelId = id;
     runInAction(() => {
       this.isTravelLoading = false;
       this.travelLoadFailed = true;
+      this.travelNotFound = id === null;
     });
   }
 

@@ -9,7 +9,8 @@ import type { ReservationController } from './reservation_controller';
 
 /**
  * Loads one trip. Only the reply of the latest call is applied; a failed or unreadable reply
- * ends the load with `travelLoadFailed` and keeps the earlier record out of view.
+ * ends the load with `travelLoadFailed` and keeps the earlier record out of view. A 404 is no
+ * connection trouble but a trip the server does not have: `travelNotFound` tells them apart.
  */
 export function getTravel(c: ReservationController, id: number): void {
   const generation = c.travelRequests.next();
@@ -17,6 +18,7 @@ export function getTravel(c: ReservationController, id: number): void {
   runInAction(() => {
     c.isTravelLoading = true;
     c.travelLoadFailed = false;
+    c.travelNotFound = false;
   });
   c.announceTravelChanged();
   void currentReply(new ApiProvider().getTravel(id)).then((reply) => {
@@ -24,8 +26,10 @@ export function getTravel(c: ReservationController, id: number): void {
     const travel = isSuccess(reply) && isJsonObject(reply.body) ? readTravel(id, reply.body) : null;
     runInAction(() => {
       c.isTravelLoading = false;
-      if (travel === null) c.travelLoadFailed = true;
-      else c.travel = travel;
+      if (travel === null) {
+        c.travelLoadFailed = true;
+        c.travelNotFound = reply.statusCode === 404;
+      } else c.travel = travel;
     });
   });
 }

@@ -155,6 +155,7 @@ describe('loading the trip', () => {
     expect(rc.isTravelLoading).toBe(true);
     await until(() => !rc.isTravelLoading, 'the failure');
     expect(rc.travelLoadFailed).toBe(true);
+    expect(rc.travelNotFound).toBe(false);
     rc.retryTravel();
     expect(rc.travelLoadFailed).toBe(false);
     await until(() => !rc.isTravelLoading, 'the retry');
@@ -169,14 +170,26 @@ describe('loading the trip', () => {
     await control.reset();
     await until(() => !rc.isTravelLoading, 'the failure');
     expect(rc.travelLoadFailed).toBe(true);
+    expect(rc.travelNotFound).toBe(false);
+  });
+
+  it('a trip the server does not have is not found, and a later load of a trip clears that', async () => {
+    rc.getTravelOfRouteId('999999');
+    await until(() => !rc.isTravelLoading, 'the 404');
+    expect([rc.travelLoadFailed, rc.travelNotFound]).toEqual([true, true]);
+    rc.getTravel(112);
+    expect(rc.travelNotFound).toBe(false);
+    await until(() => !rc.isTravelLoading, 'trip 112');
+    expect([rc.travel.id, rc.travelLoadFailed, rc.travelNotFound]).toEqual([112, false, false]);
   });
 
   it.each(['12a', '-3', '1.5', '٣', '99999999999999999999'])(
-    'a route id %j sends nothing and shows the failure state',
+    'a route id %j names no trip: nothing is sent and the trip is not found',
     async (id) => {
       rc.getTravelOfRouteId(id);
       expect(rc.isTravelLoading).toBe(false);
       expect(rc.travelLoadFailed).toBe(true);
+      expect(rc.travelNotFound).toBe(true);
       rc.retryTravel();
       expect(rc.travelLoadFailed).toBe(true);
       expect(await control.journal({ path: '/api/v1/travels/*' })).toEqual([]);

@@ -40,8 +40,9 @@ export function chooseCity(controller: ReservationController, city: CityModel, i
   controller.announceTravelChanged();
 }
 
-/** Back to the main page by closing what lies over it; a stack without it starts afresh there. */
-function backToMainPage(): void {
+/** Back to the main page by closing what lies over it; a stack without it starts afresh there.
+ *  Also the way out of the page of a trip that was not found. */
+export function backToMainPage(): void {
   if (!navigator.popUntil('/main')) void navigator.removeAllAndPush('/main');
 }
 

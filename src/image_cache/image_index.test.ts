@@ -1,17 +1,29 @@
-// The index against a real SQLite database (in memory: the Node build keeps no files).
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// The index against a real SQLite database (in memory: the Node build keeps no files), started
+// as the worker starts it.
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageIndex } from './image_index';
+import { initSqlite, type Sqlite3 } from './sqlite_module';
 
 const day = 24 * 60 * 60 * 1000;
 const limits = { maxBytes: 1000, maxAge: 30 * day };
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Sqlite3;
 let db: Database;
 let index: ImageIndex;
 
+// SQLite binds the console's methods when it starts: whatever it writes itself lands here.
+const sqliteOutput: unknown[][] = [];
+
 beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
+  const { debug, log, warn, error } = console;
+  const record = (...args: unknown[]) => void sqliteOutput.push(args);
+  Object.assign(console, { debug: record, log: record, warn: record, error: record });
+  try {
+    sqlite3 = await initSqlite();
+  } finally {
+    Object.assign(console, { debug, log, warn, error });
+  }
 });
 
 beforeEach(() => {
@@ -64,6 +76,28 @@ describe('lookup', () => {
     expect(index.lookup('https://h.test/media/a_x.png', 2).state).toBe('missing');
     expect(index.lookup("https://h.test/media/A_%.png' OR '1'='1", 2).state).toBe('missing');
     expect(index.lookup('https://h.test/media/A_%.png', 2).state).toBe('hit');
+  });
+});
+
+describe('a lookup the database cannot run', () => {
+  // Each leaves the SELECT of the lookup failing: before the statement runs (no table yet, as
+  // while the database is still being set up) or while it steps (SQLITE_ERROR, rc 1).
+  it.each([
+    ['the table is not there', 'DROP TABLE files'],
+    [
+      'the statement fails while it steps',
+      `DROP TABLE files;
+       CREATE VIEW files AS SELECT json_extract('{', '$') AS url, '' AS cache_key, 0 AS size,
+         0 AS stored_at, 0 AS last_used`,
+    ],
+  ])('answers a miss with one diagnostic line when %s', (_case, sql) => {
+    index.record(a, 'ka', 10, 1);
+    db.exec(sql);
+    sqliteOutput.length = 0;
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(index.lookup(a, 2)).toEqual({ state: 'missing' });
+    expect(info.mock.calls).toEqual([[expect.stringMatching(/^\[pelora\] image index: lookup failed/)]]);
+    expect(sqliteOutput).toEqual([]);
   });
 });
 

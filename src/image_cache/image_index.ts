@@ -1,6 +1,7 @@
 // The index of cached pictures, kept in SQLite. All SQL of the app lives in this module: the
 // worker (index_worker.ts) runs it against the on-disk database, tests against an in-memory one.
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { diagnostic } from '../constants/log';
 import { isExpired, maxAgeMs, maxCacheBytes, planEviction, type CachedFileInfo } from './cache_policy';
 
 export type LookupResult =
@@ -91,7 +92,17 @@ export class ImageIndex implements IndexMethods {
     return row ? toInfo(row) : null;
   }
 
+  /** A lookup that fails answers a miss: the picture is downloaded again, nothing worse. */
   lookup(url: string, now: number): LookupResult {
+    try {
+      return this.find(url, now);
+    } catch (e) {
+      diagnostic(`image index: lookup failed, counted as a miss: ${String(e)}`);
+      return { state: 'missing' };
+    }
+  }
+
+  private find(url: string, now: number): LookupResult {
     const file = this.row(url);
     if (!file) return { state: 'missing' };
     if (isExpired(file.storedAt, now, this.limits.maxAge)) {

@@ -1,16 +1,20 @@
 // The worker that owns the SQLite database of the picture index. It prefers the "opfs-sahpool"
 // file system (persistent, needs no cross-origin isolation) and falls back to a transient
 // in-memory database where OPFS is not available, so the cache still works for the session.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+// One worker at a time (one tab) owns the stored index: a second tab keeps its own in memory.
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { ImageIndex } from './image_index';
 import { diagnostic } from '../constants/log';
 import type { IndexCall, WorkerMessage } from './protocol';
+import { initSqlite, type Sqlite3 } from './sqlite_module';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
 
 const dbFile = '/pelora-image-index.sqlite3';
-// A page that was just reloaded may still hold the pool's access handles for a moment.
+const lockName = 'pelora-image-index';
+// A page that was just reloaded may still hold the lock and the pool's access handles for a
+// moment.
 const openAttempts = 4;
 const retryDelayMs = 250;
 
@@ -20,9 +24,35 @@ interface Opened {
   fresh: boolean;
 }
 
-async function openPersistent(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<Database> {
+/**
+ * Takes the lock of the stored index unless another worker holds it; it is then kept until this
+ * worker ends. Two workers that set the pool up at once would each make files of their own
+ * under the one database name, and later openings would take either of them. Answers whether
+ * this worker may open the stored index.
+ */
+function takeIndexLock(): Promise<boolean> {
+  const locks = scope.navigator?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+async function openPersistent(sqlite3: Sqlite3): Promise<Database> {
   let lastError: unknown = null;
+  let locked = false;
   for (let attempt = 0; attempt < openAttempts; attempt++) {
+    if (attempt > 0) await new Promise((r) => setTimeout(r, retryDelayMs));
+    locked ||= await takeIndexLock();
+    if (!locked) {
+      lastError = new Error('another tab holds the stored index');
+      continue;
+    }
     try {
       // preserveOnInitFailure: a failed attempt must not delete the stored index.
       const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & {
@@ -38,14 +68,13 @@ async function openPersistent(sqlite3: Awaited<ReturnType<typeof sqlite3InitModu
     } catch (e) {
       lastError = e;
       if (!('FileSystemFileHandle' in globalThis)) break;
-      await new Promise((r) => setTimeout(r, retryDelayMs));
     }
   }
   throw lastError;
 }
 
 async function open(): Promise<Opened> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initSqlite();
   let db: Database;
   let persistent = true;
   try {

@@ -32,7 +32,7 @@ export const LoginScreen = observer(function LoginScreen({ goToDriverPage }: Log
   };
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="login-screen">
+    <main className={styles.page} dir="rtl" data-testid="login-screen">
       <div className={styles.column}>
         <div className={styles.topGap} />
         <SharedLogo />
@@ -70,6 +70,6 @@ export const LoginScreen = observer(function LoginScreen({ goToDriverPage }: Log
           onPressed={() => void authController.sendOtp(true, phoneController.text, { goToDriverPage })}
         />
       </div>
-    </div>
+    </main>
   );
 });

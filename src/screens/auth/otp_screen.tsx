@@ -50,7 +50,7 @@ export const OtpScreen = observer(function OtpScreen() {
   };
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="otp-screen">
+    <main className={styles.page} dir="rtl" data-testid="otp-screen">
       <div className={styles.column}>
         <div className={styles.topGap} />
         <SharedLogo />
@@ -122,6 +122,6 @@ export const OtpScreen = observer(function OtpScreen() {
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 });

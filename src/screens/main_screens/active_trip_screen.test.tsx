@@ -15,7 +15,7 @@ import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { setImageCacheForTests } from '../../widgets/public_widgets/my_network_image';
 import { CancelTripDialog } from '../../widgets/dialog_widgets/cancel_trip_dialog';
-import { ActiveTripScreen } from './active_trip_screen';
+import { ActiveTripScreen, clearOfOverlays } from './active_trip_screen';
 
 const restore: (() => void)[] = [];
 beforeAll(() => {
@@ -238,5 +238,34 @@ describe('the driver car on the map', () => {
     );
     await openWithMap();
     expect(car()).toBeNull();
+  });
+});
+
+describe('the first view', () => {
+  // A pin's box reaches 50 above and below its point; 10 more keep it off the badge and the card.
+  it.each([
+    {
+      case: 'a page of 860 with a 40-high badge at 20 and a 220-high card 15 above the bottom',
+      page: { top: 0, bottom: 860 },
+      badge: { top: 20, bottom: 60 },
+      card: { top: 625, bottom: 845 },
+      padding: { left: 50, right: 50, top: 120, bottom: 295 },
+    },
+    {
+      case: 'the same page shown 24 lower (under a status bar)',
+      page: { top: 24, bottom: 884 },
+      badge: { top: 44, bottom: 84 },
+      card: { top: 649, bottom: 869 },
+      padding: { left: 50, right: 50, top: 120, bottom: 295 },
+    },
+    {
+      case: 'a badge and a card that leave more than 100 free keep at least 100',
+      page: { top: 0, bottom: 860 },
+      badge: { top: 0, bottom: 20 },
+      card: { top: 830, bottom: 850 },
+      padding: { left: 50, right: 50, top: 100, bottom: 100 },
+    },
+  ])('$case', ({ page, badge, card, padding }) => {
+    expect(clearOfOverlays(page, badge, card)).toEqual(padding);
   });
 });

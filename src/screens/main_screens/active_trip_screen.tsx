@@ -1,7 +1,7 @@
 // The passenger's running trip: the two cities and the driver's live position on a map, the own
 // price, the driver with car and plate, call and chat, and arrival or cancellation. The page shows
 // the trip as it was stored when it opened; only the car marker follows the live socket.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cB, cGreen, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { launchTheUrl } from '../../constants/device_utils';
@@ -19,8 +19,8 @@ import { registry } from '../../toolkit/registry';
 import { CancelTripDialog } from '../../widgets/dialog_widgets/cancel_trip_dialog';
 import { ArrowRightRoundedIcon } from '../../widgets/main_widgets/shell_icons';
 import { MapMarker, MapTileLayer } from '../../widgets/map_items/map_layers';
-import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
-import type { MapController } from '../../widgets/map_items/map_controller';
+import { DestMarker, pinHeight, SourceMarker } from '../../widgets/map_items/map_pins';
+import type { MapController, MapPadding } from '../../widgets/map_items/map_controller';
 import { MapView, type MapGestures } from '../../widgets/map_items/map_view';
 import { ChatBubbleIcon, PhoneIcon } from '../../widgets/public_widgets/chat_and_call_icons';
 import { PersonIcon } from '../../widgets/public_widgets/icons';
@@ -33,8 +33,31 @@ import styles from './active_trip_screen.module.css';
 
 const lightGold = withOpacity(cPrimary, 0.2);
 const gestures: MapGestures = { drag: true, pinchMove: true, pinchZoom: true, doubleTapZoom: true };
-const fitPadding = { left: 50, top: 100, right: 50, bottom: 100 };
 const carSize = 45;
+
+/** The parts of a box that the first view's padding is measured from. */
+export interface Edges {
+  top: number;
+  bottom: number;
+}
+
+/** Free space between a pin and the badge or the card. */
+const pinClearance = 10;
+
+/**
+ * The first view's padding: 50 at the sides and at least 100 above and below, more where the price
+ * badge and the trip card lie over the map, so that each pin (drawn in a box reaching half its
+ * height above and below its point) stays clear of both.
+ */
+export function clearOfOverlays(page: Edges, badge: Edges, card: Edges): MapPadding {
+  const reach = pinHeight / 2 + pinClearance;
+  return {
+    left: 50,
+    right: 50,
+    top: Math.max(100, badge.bottom - page.top + reach),
+    bottom: Math.max(100, page.bottom - card.top + reach),
+  };
+}
 
 /** What the card shows of a trip, read once from the stored record. */
 export interface ActiveTripView {
@@ -86,19 +109,30 @@ class _ActiveTripScreenState {
   readonly view = activeTripView(this.travel, this.authController.profile.user?.id);
 }
 
+function edgesOf(ref: RefObject<HTMLElement | null>): Edges {
+  const r = ref.current?.getBoundingClientRect();
+  return { top: r?.top ?? 0, bottom: r?.bottom ?? 0 };
+}
+
 export const ActiveTripScreen = observer(function ActiveTripScreen() {
   const [state] = useState(() => new _ActiveTripScreenState());
+  const page = useRef<HTMLElement>(null);
+  const badge = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
   const { view } = state;
   const midpoint: MapPoint = {
     lat: (view.source.lat + view.dest.lat) / 2,
     lng: (view.source.lng + view.dest.lng) / 2,
   };
   return (
-    <div className={styles.page} data-testid="active-trip-screen">
+    <main className={styles.page} ref={page} data-testid="active-trip-screen">
       <MapView
         data-testid="active-trip-page-map"
         initialCenter={midpoint}
-        initialFit={{ points: [view.source, view.dest], padding: fitPadding }}
+        initialFit={{
+          points: [view.source, view.dest],
+          measurePadding: () => clearOfOverlays(edgesOf(page), edgesOf(badge), edgesOf(card)),
+        }}
         gestures={gestures}
         onReady={(controller) => (state.mapController = controller)}
       >
@@ -110,13 +144,13 @@ export const ActiveTripScreen = observer(function ActiveTripScreen() {
       <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => closeTopRoute()}>
         <ArrowRightRoundedIcon color={cB} />
       </button>
-      <div className={styles.badge} data-testid="active-trip-price">
+      <div className={styles.badge} ref={badge} data-testid="active-trip-price">
         <MyText text={`${HumanReadable.toReadable(String(view.ownPrice))} تومان`} fontWeight={700} />
       </div>
-      <div className={styles.card}>
+      <div className={styles.card} ref={card}>
         <TripCard state={state} />
       </div>
-    </div>
+    </main>
   );
 });
 

@@ -37,33 +37,46 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
   return (
     <div className={styles.page} data-testid="chat-driver-screen">
       <CustomAppbar title="پیام" />
-      <div className={styles.list} data-testid="chat-messages">
-        {chat.messages.map((m, i) => (
-          <ChatSectionWidget key={m.id ?? `live-${i}`} isMine={isMine(m, myUserId)} text={m.message ?? ''} />
-        ))}
-      </div>
-      <div className={styles.inputRow}>
-        <MyTextButton
-          onPressed={() => chat.sendMessage()}
-          color={cPrimary}
-          radius={25}
-          width={50}
-          height={50}
-          ariaLabel="ارسال"
-          child={<SendIcon size={22} color={cB} />}
-        />
-        <div className={styles.field}>
-          <MyTextField
-            hint="پیام جدید"
-            controller={chat.txtChatMessage}
-            maxLines={1}
-            hasBorder
-            borderColor={cPrimary}
-            height={50}
-            ariaLabel="پیام جدید"
-          />
+      <main className={styles.body}>
+        {/* The bubbles hold nothing to focus: the list takes focus, so the keyboard scrolls it. */}
+        <div
+          className={styles.list}
+          role="group"
+          tabIndex={0}
+          aria-label="پیام ها"
+          data-testid="chat-messages"
+        >
+          {chat.messages.map((m, i) => (
+            <ChatSectionWidget
+              key={m.id ?? `live-${i}`}
+              isMine={isMine(m, myUserId)}
+              text={m.message ?? ''}
+            />
+          ))}
         </div>
-      </div>
+        <div className={styles.inputRow}>
+          <MyTextButton
+            onPressed={() => chat.sendMessage()}
+            color={cPrimary}
+            radius={25}
+            width={50}
+            height={50}
+            ariaLabel="ارسال"
+            child={<SendIcon size={22} color={cB} />}
+          />
+          <div className={styles.field}>
+            <MyTextField
+              hint="پیام جدید"
+              controller={chat.txtChatMessage}
+              maxLines={1}
+              hasBorder
+              borderColor={cPrimary}
+              height={50}
+              ariaLabel="پیام جدید"
+            />
+          </div>
+        </div>
+      </main>
     </div>
   );
 });

@@ -184,7 +184,7 @@ export const MainScreen = observer(function MainScreen() {
   return (
     <div className={styles.page} data-testid="main-screen">
       <MainAppBarWidget />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {tabs.map((tab) => {
           const visible = tab === current;
           return (
@@ -204,7 +204,7 @@ export const MainScreen = observer(function MainScreen() {
             <MyText text={exitNotice} color="#FFFFFF" />
           </div>
         )}
-      </div>
+      </main>
       <BottomNavigationWidget />
       <div
         className={drawerOpen ? `${styles.drawerLayer} ${styles.drawerOpen}` : styles.drawerLayer}

@@ -59,18 +59,19 @@ export const NotificationScreen = observer(function NotificationScreen() {
     <div className={styles.page} dir="rtl" data-testid="notification-screen">
       <CustomAppbar title="اعلان ها" />
       {list.length === 0 && !loading ? (
-        <div className={styles.empty} data-testid="notification-empty">
+        <main className={styles.empty} data-testid="notification-empty">
           <img src={emptyPictureUrl} width={200} height={200} alt="" />
           <MyText text="شما پیامی برای نمایش ندارید" fontWeight={700} textAlign="center" />
-        </div>
+        </main>
       ) : (
-        <div className={styles.list} data-testid="notification-list">
+        // The cards hold nothing to focus: the list takes focus itself, so the keyboard scrolls it.
+        <main className={styles.list} tabIndex={0} aria-label="اعلان ها" data-testid="notification-list">
           {loading
             ? Array.from({ length: placeholderCount }, (_, i) => <NotificationWidget key={i} isLoading />)
             : list.map((entry, i) => (
                 <NotificationCard key={`${entry.id ?? 'x'}-${i}`} entry={entry} controller={controller} />
               ))}
-        </div>
+        </main>
       )}
     </div>
   );

@@ -147,9 +147,12 @@ const placeholderRow = () => (
 
 const Results = observer(function Results({ publicController }: { publicController: PublicController }) {
   const results = publicController.searchResults;
+  // The two lists are told apart by key: a restart passes through the placeholders, so the new
+  // results come in a list of their own, shown from its first card.
   if (publicController.isSearching) {
     return (
       <LazyList
+        key="placeholders"
         className={styles.list}
         data-testid="result-placeholders"
         count={null}
@@ -168,6 +171,7 @@ const Results = observer(function Results({ publicController }: { publicControll
   const length = results.length;
   return (
     <LazyList
+      key="results"
       className={styles.list}
       data-testid="result-list"
       count={length}
@@ -184,11 +188,13 @@ export function SearchScreen() {
   return (
     <div className={styles.page} data-testid="search-screen">
       <CustomAppbar title="جستجو" />
-      <SearchAndSortSearchScreenWidget />
-      <DayRow publicController={publicController} />
-      <div className={styles.results}>
-        <Results publicController={publicController} />
-      </div>
+      <main className={styles.body}>
+        <SearchAndSortSearchScreenWidget />
+        <DayRow publicController={publicController} />
+        <div className={styles.results}>
+          <Results publicController={publicController} />
+        </div>
+      </main>
     </div>
   );
 }

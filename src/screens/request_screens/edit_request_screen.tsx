@@ -41,7 +41,7 @@ type Bound = { controller: EditRequestController };
 const EditForm = observer(function EditForm({ controller }: Bound) {
   const trip = controller.travelModel;
   return (
-    <div className={styles.list}>
+    <main className={styles.list}>
       <TitledItemWidget
         title="مبدا و مقصد"
         child={
@@ -107,7 +107,7 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
         />
       </div>
       <SubmitButton controller={controller} />
-    </div>
+    </main>
   );
 });
 

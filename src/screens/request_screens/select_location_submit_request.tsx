@@ -96,7 +96,7 @@ export const SelectLocationSubmitRequest = observer(function SelectLocationSubmi
   const step = controller.mapStep;
   const texts = stepTexts[step];
   return (
-    <div className={styles.page} data-testid="map-picker" data-step={step}>
+    <main className={styles.page} data-testid="map-picker" data-step={step}>
       <MapView
         className={styles.map}
         data-testid="picker-map"
@@ -166,7 +166,7 @@ export const SelectLocationSubmitRequest = observer(function SelectLocationSubmi
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 });
 

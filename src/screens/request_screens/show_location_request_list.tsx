@@ -28,7 +28,7 @@ export const ShowLocationRequestList = observer(function ShowLocationRequestList
   const initialFit: InitialFit | undefined =
     points.length > 0 ? { points, padding: fitPadding, minZoom: 0 } : undefined;
   return (
-    <div className={styles.page} data-testid="route-map-screen">
+    <main className={styles.page} data-testid="route-map-screen">
       <MapView
         data-testid="route-map"
         initialCenter={points[0] ?? countryView.center}
@@ -59,6 +59,6 @@ export const ShowLocationRequestList = observer(function ShowLocationRequestList
         <MyText text="مقصد :" fontWeight={700} color={cGreen} />
         <MyText text={travel.toCity?.name ?? ''} fontSize={14} />
       </div>
-    </div>
+    </main>
   );
 });

@@ -43,86 +43,88 @@ export const SubmitRateScreen = observer(function SubmitRateScreen() {
   return (
     <div className={styles.page} data-testid="submit-rate-screen">
       <CustomAppbar title="نظر" />
-      <div className={styles.scroll}>
-        <MyText
-          text={`به مقصد ${c.travelModel.toCity?.name ?? ''} با پلورا`}
-          fontSize={18}
-          fontWeight={700}
-          textAlign="center"
-          className={styles.heading}
-        />
-        <div className={styles.stars} dir="rtl" data-testid="rate-stars">
-          {[1, 2, 3, 4, 5].map((k) => (
-            <button
-              key={k}
-              type="button"
-              className={styles.star}
-              aria-label={`${k} ستاره`}
-              aria-pressed={k <= c.starRate}
-              onClick={() => c.changeStarRate(k)}
-            >
-              {k <= c.starRate ? (
-                <StarRoundedIcon size={35} color={cPrimary} />
-              ) : (
-                <StarOutlineIcon size={35} color={cPrimary} />
-              )}
-            </button>
-          ))}
-        </div>
-        <MyText
-          text={c.getStarText()}
-          fontSize={18}
-          fontWeight={700}
-          textAlign="center"
-          color={starWordColor(c.starRate)}
-          className={styles.word}
-        />
-        {c.starRate !== 0 && emoji !== undefined && (
-          <img
-            src={emoji}
-            alt=""
-            width={40}
-            height={40}
-            className={styles.emoji}
-            data-testid="rate-emoji"
-            data-asset={c.emojiAsset}
+      <main className={styles.body}>
+        <div className={styles.scroll}>
+          <MyText
+            text={`به مقصد ${c.travelModel.toCity?.name ?? ''} با پلورا`}
+            fontSize={18}
+            fontWeight={700}
+            textAlign="center"
+            className={styles.heading}
           />
-        )}
-        <div className={styles.comment}>
-          <TitledItemWidget
-            title="نظر"
-            height={200}
-            child={
-              <div className={styles.commentField}>
-                <MyTextField
-                  hint="اینجا بنویسید"
-                  controller={c.txtComment}
-                  maxLines={9}
-                  hintSize={13}
-                  hintColor={withOpacity(cHint, 0.5)}
-                  hasBorder={false}
-                  height="100%"
-                  ariaLabel="نظر"
-                />
-              </div>
-            }
+          <div className={styles.stars} dir="rtl" data-testid="rate-stars">
+            {[1, 2, 3, 4, 5].map((k) => (
+              <button
+                key={k}
+                type="button"
+                className={styles.star}
+                aria-label={`${k} ستاره`}
+                aria-pressed={k <= c.starRate}
+                onClick={() => c.changeStarRate(k)}
+              >
+                {k <= c.starRate ? (
+                  <StarRoundedIcon size={35} color={cPrimary} />
+                ) : (
+                  <StarOutlineIcon size={35} color={cPrimary} />
+                )}
+              </button>
+            ))}
+          </div>
+          <MyText
+            text={c.getStarText()}
+            fontSize={18}
+            fontWeight={700}
+            textAlign="center"
+            color={starWordColor(c.starRate)}
+            className={styles.word}
           />
+          {c.starRate !== 0 && emoji !== undefined && (
+            <img
+              src={emoji}
+              alt=""
+              width={40}
+              height={40}
+              className={styles.emoji}
+              data-testid="rate-emoji"
+              data-asset={c.emojiAsset}
+            />
+          )}
+          <div className={styles.comment}>
+            <TitledItemWidget
+              title="نظر"
+              height={200}
+              child={
+                <div className={styles.commentField}>
+                  <MyTextField
+                    hint="اینجا بنویسید"
+                    controller={c.txtComment}
+                    maxLines={9}
+                    hintSize={13}
+                    hintColor={withOpacity(cHint, 0.5)}
+                    hasBorder={false}
+                    height="100%"
+                    ariaLabel="نظر"
+                  />
+                </div>
+              }
+            />
+          </div>
         </div>
-      </div>
-      <MyTextButton
-        onPressed={() => void c.submitRate()}
-        color={cPrimary}
-        radius={10}
-        height={70}
-        margin={{ left: 15, right: 15, top: 10, bottom: 10 }}
-        child={
-          c.isSubmitting ? (
-            <MyCircualrProgress />
-          ) : (
-            <MyText text="ثبت بازخورد" fontSize={18} fontWeight={700} />
-          )
-        }
-      />
+        <MyTextButton
+          onPressed={() => void c.submitRate()}
+          color={cPrimary}
+          radius={10}
+          height={70}
+          margin={{ left: 15, right: 15, top: 10, bottom: 10 }}
+          child={
+            c.isSubmitting ? (
+              <MyCircualrProgress />
+            ) : (
+              <MyText text="ثبت بازخورد" fontSize={18} fontWeight={700} />
+            )
+          }
+        />
+      </main>
     </div>
   );
 });

@@ -57,7 +57,7 @@ export function SubmitRequestScreen() {
   return (
     <div className={styles.page} dir="rtl" data-testid="submit-request-screen">
       <CustomAppbar title="ثبت درخواست" />
-      <div className={styles.list}>
+      <main className={styles.list}>
         <RouteBox controller={controller} />
         <PickupCities controller={controller} />
         <DateAndTime controller={controller} today={_today} />
@@ -74,7 +74,7 @@ export function SubmitRequestScreen() {
         <Gender controller={controller} />
         <Terms controller={controller} />
         <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
-      </div>
+      </main>
     </div>
   );
 }

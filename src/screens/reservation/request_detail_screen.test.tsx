@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ReservationController } from '../../controllers/reservation_controller';
@@ -24,7 +24,7 @@ window.matchMedia ??= ((query: string) => ({
   removeListener: () => undefined,
 })) as unknown as typeof window.matchMedia;
 
-appHarness({
+const app = appHarness({
   routes: [
     blankPage('/'),
     blankPage('/main'),
@@ -69,5 +69,35 @@ describe('the trip page', () => {
     expect(screen.getByTestId('trip-loading')).toBeInTheDocument();
     await act(() => until(() => !rc.isTravelLoading, 'trip 101'));
     expect(screen.getByTestId('trip-card')).toBeInTheDocument();
+  });
+});
+
+describe('a trip that cannot be shown', () => {
+  async function openFailing(path: string): Promise<void> {
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void navigator.push(path));
+    act(() => void vi.advanceTimersByTime(10));
+    const rc = registry.find(ReservationController);
+    await act(() => until(() => !rc.isTravelLoading && rc.travelLoadFailed, 'the failure'));
+  }
+
+  it.each([
+    ['a trip the server does not have', '/request-detail/999999'],
+    ['a link whose id is no number', '/request-detail/12ab'],
+  ])('%s is not found: a way back to the main page and no retry', async (_case, path) => {
+    await openFailing(path);
+    expect(screen.getByTestId('trip-not-found')).toHaveTextContent('سفر مورد نظر یافت نشد');
+    expect(screen.queryByText('خطا در ارتباط با سرور')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی' })));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it('a failed connection still says so and offers a retry', async () => {
+    await app.control.addRule({ path: '/api/v1/travels/112', status: 500, body: {}, times: 1 });
+    await openFailing('/request-detail/112');
+    expect(screen.getByTestId('trip-load-failed')).toHaveTextContent('خطا در ارتباط با سرور');
+    expect(screen.queryByTestId('trip-not-found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
   });
 });

@@ -16,6 +16,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { ReservationController } from '../../controllers/reservation_controller';
 import {
+  backToMainPage,
   boardingCandidates,
   chooseCity,
   leavingCandidates,
@@ -53,6 +54,7 @@ const ShowLocationRequestList = lazyPage(() =>
 );
 
 export const loadFailedText = 'خطا در ارتباط با سرور';
+export const tripNotFoundText = 'سفر مورد نظر یافت نشد';
 
 /** A picture box of a record: the picture, or the faint box with a person icon. */
 export function PictureBoxView({ box }: { box: PictureBox }) {
@@ -266,7 +268,15 @@ function DriverCard({ travel }: { travel: TravelModel }) {
 function Reviews({ travel }: { travel: TravelModel }) {
   const comments = travel.user?.comments ?? [];
   return (
-    <div className={styles.reviews} dir="rtl" data-testid="reviews">
+    // A row that scrolls sideways: it takes focus, so that the keyboard can scroll it too.
+    <div
+      className={styles.reviews}
+      dir="rtl"
+      role="group"
+      tabIndex={0}
+      aria-label="نظرات"
+      data-testid="reviews"
+    >
       {comments.map((comment, i) => (
         <CommentItemRequestDetailWidget
           key={i}
@@ -311,34 +321,67 @@ const BottomButtons = observer(function BottomButtons({ controller }: { controll
   );
 });
 
-function FailedLoad({ controller }: { controller: ReservationController }) {
+/** The body of a load that ended without a trip: what happened, and the one way on. */
+function LoadEnd({
+  testId,
+  text,
+  action,
+  onPressed,
+}: {
+  testId: string;
+  text: string;
+  action: string;
+  onPressed: () => void;
+}) {
   return (
-    <div className={styles.centre} data-testid="trip-load-failed">
-      <MyText text={loadFailedText} fontSize={15} textAlign="center" />
+    <main className={styles.centre} data-testid={testId}>
+      <MyText text={text} fontSize={15} textAlign="center" />
       <MyTextButton
-        onPressed={() => controller.retryTravel()}
+        onPressed={onPressed}
         color={cPrimary}
         height={44}
-        width={140}
         radius={10}
-        child={<MyText text="تلاش مجدد" fontSize={14} fontWeight={700} />}
+        style={{ minWidth: 140 }}
+        padding={{ left: 16, right: 16 }}
+        child={<MyText text={action} fontSize={14} fontWeight={700} />}
       />
-    </div>
+    </main>
   );
 }
 
 const DetailBody = observer(function DetailBody({ controller }: { controller: ReservationController }) {
   if (controller.isTravelLoading) {
     return (
-      <div className={styles.centre} data-testid="trip-loading">
+      <main className={styles.centre} data-testid="trip-loading">
         <MyCircualrProgress />
-      </div>
+      </main>
     );
   }
-  if (controller.travelLoadFailed) return <FailedLoad controller={controller} />;
+  // A trip the server does not have, or a link whose id is no trip id: asking again would not
+  // help, so the way on is back to the main page.
+  if (controller.travelNotFound) {
+    return (
+      <LoadEnd
+        testId="trip-not-found"
+        text={tripNotFoundText}
+        action="بازگشت به صفحه اصلی"
+        onPressed={backToMainPage}
+      />
+    );
+  }
+  if (controller.travelLoadFailed) {
+    return (
+      <LoadEnd
+        testId="trip-load-failed"
+        text={loadFailedText}
+        action="تلاش مجدد"
+        onPressed={() => controller.retryTravel()}
+      />
+    );
+  }
   const travel = controller.travel;
   return (
-    <div className={styles.bodyFrame}>
+    <main className={styles.bodyFrame}>
       <div className={styles.list} data-testid="trip-detail-list">
         <CarPhotos controller={controller} />
         <TripCard controller={controller} />
@@ -347,7 +390,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
       </div>
       <div className={styles.fade} aria-hidden="true" />
       <BottomButtons controller={controller} />
-    </div>
+    </main>
   );
 });
 

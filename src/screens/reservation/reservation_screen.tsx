@@ -35,6 +35,7 @@ const ProgressBar = observer(function ProgressBar({ controller }: { controller: 
     <div
       className={styles.progressTrack}
       role="progressbar"
+      aria-label="پیشرفت رزرو"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={controller.progress}
@@ -99,21 +100,23 @@ export function ReservationScreen() {
   return (
     <div className={styles.page} dir="rtl" data-testid="reservation-screen">
       <CustomAppbar title="رزرو" />
-      <div className={styles.labels}>
-        {stepLabels.map(([step, text]) => (
-          <button
-            key={step}
-            type="button"
-            className={styles.label}
-            onClick={() => controller.changeStep(step)}
-          >
-            <MyText text={text} fontSize={14} fontWeight={700} />
-          </button>
-        ))}
-      </div>
-      <ProgressBar controller={controller} />
-      <Pager controller={controller} />
-      <AddPassengerButton controller={controller} />
+      <main className={styles.body}>
+        <div className={styles.labels}>
+          {stepLabels.map(([step, text]) => (
+            <button
+              key={step}
+              type="button"
+              className={styles.label}
+              onClick={() => controller.changeStep(step)}
+            >
+              <MyText text={text} fontSize={14} fontWeight={700} />
+            </button>
+          ))}
+        </div>
+        <ProgressBar controller={controller} />
+        <Pager controller={controller} />
+        <AddPassengerButton controller={controller} />
+      </main>
     </div>
   );
 }

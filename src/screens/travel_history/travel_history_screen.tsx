@@ -92,7 +92,7 @@ export const TravelHistoryScreen = observer(function TravelHistoryScreen() {
   return (
     <div className={styles.page} data-testid="travel-history-screen">
       <CustomAppbar title="تاریخچه سفر" />
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
     </div>
   );
 });

@@ -35,7 +35,7 @@ export function SubmitServiceStatusDialog({
       data-testid="submit-service-dialog"
     >
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="close" onClick={() => closeTopRoute()}>
+        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
           <CancelIcon size={25} color={cR} />
         </button>
       </div>

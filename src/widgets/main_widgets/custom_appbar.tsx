@@ -7,7 +7,8 @@ import styles from './custom_appbar.module.css';
 
 export function CustomAppbar({ title }: { title?: string | null }) {
   return (
-    <header className={styles.appbar} data-testid="custom-appbar">
+    // The page around it is a section, which takes a header's own role away: named again here.
+    <header className={styles.appbar} role="banner" data-testid="custom-appbar">
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => closeTopRoute()}>
           <ArrowRightRoundedIcon color="#000000" />

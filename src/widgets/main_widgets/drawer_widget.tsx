@@ -181,7 +181,8 @@ export const DrawerWidget = observer(function DrawerWidget() {
   const auth = registry.find(AuthController);
 
   return (
-    <aside className={styles.panel} data-testid="drawer">
+    // Named, as the page around it is a section, which otherwise takes the side panel's role away.
+    <aside className={styles.panel} aria-label="منو" data-testid="drawer">
       <div className={styles.top}>
         <button
           type="button"

@@ -20,6 +20,7 @@ export const MainAppBarWidget = observer(function MainAppBarWidget() {
   return (
     <header
       className={styles.appbar}
+      role="banner"
       style={{ backgroundColor: onHome ? cPrimary : cScaffoldBackground }}
       data-testid="main-appbar"
     >

@@ -76,9 +76,11 @@ export function NotificationWidget({
               <ClockIcon />
               <MyText text={time ?? ''} fontSize={12} color={faint} textDirection="ltr" />
             </span>
-            <span className={styles.meta} data-testid="notification-date">
-              <CalendarIcon />
-              <MyText text={date ?? ''} fontSize={12} color={faint} textDirection="ltr" />
+            <span className={styles.dateSide}>
+              <span className={styles.meta} data-testid="notification-date">
+                <CalendarIcon />
+                <MyText text={date ?? ''} fontSize={12} color={faint} textDirection="ltr" />
+              </span>
             </span>
           </>
         )}

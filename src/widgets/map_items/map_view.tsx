@@ -7,7 +7,7 @@ import type { MapPoint } from '../../models/city_model';
 import { diagnostic } from '../../constants/log';
 import type { Camera } from './camera';
 import { MapContext, type MapContextValue } from './map_context';
-import { MapController, type FitOptions } from './map_controller';
+import { MapController, type FitOptions, type MapPadding } from './map_controller';
 import { loadLeaflet } from './leaflet_loader';
 import styles from './map_view.module.css';
 
@@ -28,6 +28,9 @@ export const dragAndPinchZoom: MapGestures = { drag: true, pinchZoom: true };
 
 export interface InitialFit extends FitOptions {
   points: readonly MapPoint[];
+  /** Read when the first view is fitted, once the page is laid out, in place of `padding`: for
+   *  padding that follows what lies over the map. */
+  measurePadding?: () => MapPadding;
 }
 
 export interface MapViewProps {
@@ -110,8 +113,8 @@ export function MapView(props: MapViewProps) {
           const size = m.getSize();
           if (!fitPending || !first.initialFit || size.x <= 0 || size.y <= 0) return;
           fitPending = false;
-          const { points, ...fit } = first.initialFit;
-          controller.fitPoints(points, fit);
+          const { points, measurePadding, ...fit } = first.initialFit;
+          controller.fitPoints(points, measurePadding ? { ...fit, padding: measurePadding() } : fit);
         };
         fitFirstView();
         m.on('move zoom', () => {
