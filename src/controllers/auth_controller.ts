@@ -14,7 +14,7 @@ import { showMessage } from '../toolkit/message_bar';
 import { oneShot, periodic, type PeriodicTimer } from '../toolkit/timers';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { AccountType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';

@@ -1,7 +1,7 @@
 // Loading the discount codes; a tap while they load asks nothing more.
 import { runInAction } from 'mobx';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { DiscountModel } from '../models/discount_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import type { DiscountController } from './discount_controller';

@@ -1,7 +1,7 @@
 // Changing a published trip: its two seat prices and the seats offered to passengers. The
 // controller opens its own page when registered and leaves the registry with that page.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
 import type { SitLocation } from '../constants/enums';
 import { formatPrice, HumanReadable } from '../constants/utils';
 import { TravelModel } from '../models/travel_model';

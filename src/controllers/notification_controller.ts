@@ -3,7 +3,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { Controller, registry } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { NotificatonModel } from '../models/notificaton_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { PublicController, type SessionBound } from './public_controller';

@@ -1,5 +1,5 @@
 // The profile that a reply of the profile endpoints carries.
-import { isSuccess, replyData, type ApiReply } from '../constants/api_provider';
+import { isSuccess, replyData, type ApiReply } from '../api/api_provider';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import { ProfileModel } from '../models/profile_model';

@@ -9,7 +9,7 @@ import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { currentReply, session } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { changeDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';

@@ -5,7 +5,7 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { registry } from '../toolkit/registry';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess, replyData } from '../api/api_provider';
 import { launchTheUrl } from '../constants/device_utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';

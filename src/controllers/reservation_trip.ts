@@ -1,7 +1,7 @@
 // Loading the trip the trip page shows and the wizard books.
 import { runInAction } from 'mobx';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import { TravelModel } from '../models/travel_model';

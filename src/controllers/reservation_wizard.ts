@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess, replyData } from '../api/api_provider';
 import { ReservationStep, SitLocation } from '../constants/enums';
 import { diagnostic } from '../constants/log';
 import { CityModel } from '../models/city_model';

@@ -1,7 +1,7 @@
 // Replies of the app-wide loads that arrive after the session that asked for them has ended.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../devserver/control_client';
-import { ApiProvider, type ApiReply } from '../constants/api_provider';
+import { ApiProvider, type ApiReply } from '../api/api_provider';
 import { AccountType } from '../constants/enums';
 import { tokenStore } from '../device/token_store';
 import { CityModel } from '../models/city_model';

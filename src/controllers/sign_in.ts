@@ -6,7 +6,7 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot } from '../toolkit/timers';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, failureMessage, isSuccess, replyData } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess, replyData } from '../api/api_provider';
 import { diagnostic } from '../constants/log';
 import { toAsciiDigits } from '../constants/utils';
 import { tokenStore } from '../device/token_store';

@@ -8,7 +8,7 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, failureMessage, isSuccess } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
 import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
 // The page reads this controller; both come in the same chunk, on the first arrival.

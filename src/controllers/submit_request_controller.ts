@@ -10,7 +10,7 @@ import {
   replyData,
   type ApiReply,
   type NewTravelRequest,
-} from '../constants/api_provider';
+} from '../api/api_provider';
 import { hasLocationPermission } from '../constants/device_utils';
 import { Utils, type TimeOfDay } from '../constants/dialogs';
 import { GenderType, MapSteps, SitLocation } from '../constants/enums';

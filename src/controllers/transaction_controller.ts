@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { Controller } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { TransactionStatus } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { TransactionModel } from '../models/transaction_model';

@@ -4,7 +4,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { Controller } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { TravelModel } from '../models/travel_model';
 

@@ -9,7 +9,7 @@ import { oneShot } from '../toolkit/timers';
 import { closeOwnEntry, topOverlayId } from '../toolkit/own_entry';
 import { currentReply, session } from '../toolkit/session';
 import type { ReplyTicket } from '../toolkit/paging';
-import { ApiProvider, failureMessage, isSuccess, replyData, type ApiReply } from '../constants/api_provider';
+import { ApiProvider, failureMessage, isSuccess, replyData, type ApiReply } from '../api/api_provider';
 import { getCurrentLocation, hasLocationPermission } from '../constants/device_utils';
 import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';

@@ -5,7 +5,7 @@ import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../constants/api_provider';
+import { ApiProvider, isSuccess } from '../api/api_provider';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { MessageModel } from '../models/message_model';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../devserver/control_client';
-import { ApiProvider } from '../constants/api_provider';
+import { ApiProvider } from '../api/api_provider';
 import { baseUrl } from '../constants/config';
 import { AccountType } from '../constants/enums';
 import type { FakeDevices } from '../device';

@@ -3,7 +3,7 @@
 // chooser. The fields live on `PublicController`; this file holds what changes them.
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { ApiProvider, isSuccess, type ApiReply } from '../constants/api_provider';
+import { ApiProvider, isSuccess, type ApiReply } from '../api/api_provider';
 import { Utils } from '../constants/dialogs';
 import { SortType } from '../constants/enums';
 import { JalaliDate, jalaliMonthLength } from '../constants/jalali';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
 import { currentReply, session } from '../toolkit/session';
-import { anyMessage, ApiProvider, isSuccess, replyData } from '../constants/api_provider';
+import { anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provider';
 import { Utils } from '../constants/dialogs';
 import { pickImage } from '../constants/pick_image';
 import { toAsciiDigits } from '../constants/utils';

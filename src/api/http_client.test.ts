@@ -4,8 +4,8 @@ import { startTestServer } from '../../devserver/testing';
 import type { ControlRule } from '../../devserver/control_client';
 import { tokenStore } from '../device/token_store';
 import { ApiProvider } from './api_provider';
-import { setBaseUrlForTests } from './config';
-import { SortType } from './enums';
+import { setBaseUrlForTests } from '../constants/config';
+import { SortType } from '../constants/enums';
 import {
   anyMessage,
   buildQuery,

@@ -1,8 +1,14 @@
 // The REST client: one method per backend endpoint. Callers make a new ApiProvider for every
 // request; the token is read once, when it is made.
 import { tokenStore } from '../device/token_store';
-import { baseApiUrl } from './config';
-import { TransactionStatus, type BanksEnum, type GenderType, type SitLocation, type SortType } from './enums';
+import { baseApiUrl } from '../constants/config';
+import {
+  TransactionStatus,
+  type BanksEnum,
+  type GenderType,
+  type SitLocation,
+  type SortType,
+} from '../constants/enums';
 import {
   buildQuery,
   DEFAULT_TIMEOUT_MS,
@@ -14,7 +20,7 @@ import {
 } from './http_client';
 import type { FormBody, FilePart, FormValue } from './multipart';
 import { lazyModule } from '../toolkit/lazy_module';
-import { SortTypeCommand } from './utils';
+import { SortTypeCommand } from '../constants/utils';
 
 export { anyMessage, failureMessage, isSuccess, replyData, type ApiReply } from './http_client';
 export type { FilePart } from './multipart';

@@ -3,8 +3,8 @@ import { startTestServer } from '../../devserver/testing';
 import type { JournalEntry } from '../../devserver/control_client';
 import { tokenStore } from '../device/token_store';
 import { ApiProvider, type ApiReply } from './api_provider';
-import { setBaseUrlForTests } from './config';
-import { SortType } from './enums';
+import { setBaseUrlForTests } from '../constants/config';
+import { SortType } from '../constants/enums';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 

@@ -5,8 +5,8 @@ import { startTestServer } from '../../devserver/testing';
 import type { JournalEntry } from '../../devserver/control_client';
 import { tokenStore } from '../device/token_store';
 import { ApiProvider, type ApiReply, type FilePart } from './api_provider';
-import { setBaseUrlForTests } from './config';
-import { BanksEnum, GenderType, SitLocation, SortType, TransactionStatus } from './enums';
+import { setBaseUrlForTests } from '../constants/config';
+import { BanksEnum, GenderType, SitLocation, SortType, TransactionStatus } from '../constants/enums';
 
 type Row = {
   name: string;
