@@ -3,22 +3,7 @@
 // Whoever opens a payment says what settling and failing do to its records.
 import type { Backend } from './backend';
 import { type Ctx, type Reply } from './http';
-
-export type PaymentState = 'open' | 'paid' | 'failed';
-
-export type PendingPayment = {
-  code: string;
-  user: number;
-  /** Toman to pay online. */
-  amount: number;
-  /** What is being paid for, shown on the page. */
-  title: string;
-  state: PaymentState;
-  settle: () => void;
-  fail: () => void;
-};
-
-export type NewPayment = Omit<PendingPayment, 'state'>;
+import type { NewPayment, PendingPayment } from './records';
 
 /** Registers a payment and answers the address of its page on the origin the client used. */
 export function openPayment(b: Backend, origin: string, payment: NewPayment): string {

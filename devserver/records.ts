@@ -217,3 +217,20 @@ export const TripStatus = {
   Completed: 4,
   Canceled: 5,
 } as const;
+
+// A payment of the pretend gateway's page (pay_page.ts) and how it ended.
+export type PaymentState = 'open' | 'paid' | 'failed';
+
+export type PendingPayment = {
+  code: string;
+  user: number;
+  /** Toman to pay online. */
+  amount: number;
+  /** What is being paid for, shown on the page. */
+  title: string;
+  state: PaymentState;
+  settle: () => void;
+  fail: () => void;
+};
+
+export type NewPayment = Omit<PendingPayment, 'state'>;

@@ -2,8 +2,7 @@
 // uploaded media. `reset` rebuilds it from the seed files.
 import { randomBytes, randomInt } from 'node:crypto';
 import { loadSeed, type Seed } from './seed/load';
-import type { ProfileRec } from './records';
-import type { PendingPayment } from './pay_page';
+import type { PendingPayment, ProfileRec } from './records';
 
 export type Media = { bytes: Buffer; contentType: string };
 
