@@ -1,4 +1,5 @@
-// The application object: theme, locales, route table, the start-up binding and the link reader.
+// The application object: theme, locales, route and dialog tables, the start-up binding and the
+// link reader.
 import { NavigatorHost, navigator } from '../toolkit/navigation';
 import { afterFrame } from '../toolkit/timers';
 import { preloadLazyModules } from '../toolkit/lazy_module';
@@ -6,6 +7,7 @@ import type { KeyValueContainer } from '../device/key_value_store';
 import { devices } from '../device';
 import { MyBindings } from './my_bindings';
 import { MainScreen, Routes } from './routes';
+import { Dialogs } from './dialogs';
 import { readLaunchLink } from './read_launch_link';
 import { applyLocale } from './locales';
 import './theme.css';
@@ -19,6 +21,7 @@ export function startApplication(container: KeyValueContainer): void {
   afterFrame(() => void MainScreen.preload().then(preloadLazyModules));
   MyBindings.dependencies(container);
   navigator.setRoutes(Routes.page, Routes.unknown);
+  navigator.setDialogs(Dialogs);
   navigator.setExitHandler(() => devices.appLinks.exitApp());
   // The phone's back button; on the web the browser's history drives the same back step.
   devices.appLinks.onBackButton(() => {

@@ -1,8 +1,12 @@
-// Solar Hijri calendar dates. One engine for the whole app (the same one the date picker uses).
+// Solar Hijri calendar dates, and the time of day. One engine for the whole app (the same one the
+// date picker uses).
 import { newDate } from 'date-fns-jalali/newDate';
 import { getYear } from 'date-fns-jalali/getYear';
 import { getMonth } from 'date-fns-jalali/getMonth';
 import { getDate } from 'date-fns-jalali/getDate';
+
+/** A time of day on the 24-hour clock, as the time picker answers it. */
+export type TimeOfDay = { hour: number; minute: number };
 
 /** A Solar Hijri calendar date (month 1 to 12) with an optional time of day. */
 export class JalaliDate {

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../devserver/control_client';
 import { AccountType, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import type { FakeDevices } from '../device';
 import { tokenStore } from '../device/token_store';
 import { navigator } from '../toolkit/navigation';
-import { appHarness, blankPage, until } from '../test_support/app_harness';
+import { appHarness, blankPage, preloadDialog, until } from '../test_support/app_harness';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { readLaunchLink } from '../app/read_launch_link';
 import { CityModel } from '../models/city_model';
@@ -31,6 +31,9 @@ beforeEach(() => {
 });
 
 describe('the start-up decision', () => {
+  // The update dialog's code loads when it first opens; loaded once here, it opens within a tick.
+  beforeAll(() => preloadDialog('forceUpdate'));
+
   it.each([
     { case: 'a newer app version', setting: [{ app_version: 2 }], build: '1', update: true },
     { case: 'the same app version', setting: [{ app_version: 1 }], build: '1', update: false },

@@ -61,7 +61,6 @@ const tripActions = lazyModule(() => import('./trip_actions'));
 const liveMessages = lazyModule(() => import('./live_messages'));
 const walletAndProfile = lazyModule(() => import('./wallet_and_profile'));
 const tripListsModule = lazyModule(() => import('./trip_lists'));
-const forceUpdateDialog = lazyModule(() => import('../widgets/main_widgets/force_update_dialog'));
 
 // Pace of the start-up decision when the profile request keeps failing.
 const RETRY_FIRST_MS = 2000;
@@ -229,7 +228,7 @@ export class PublicController extends Controller {
     });
 
     if (await this.getSetting()) {
-      void forceUpdateDialog.call((m) => m.showForceUpdateDialog(this), undefined);
+      void navigator.openNamedDialog('forceUpdate', { controller: this }, { barrierDismissible: false });
       return;
     }
 

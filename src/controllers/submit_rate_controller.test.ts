@@ -9,7 +9,7 @@ import { appHarness, blankPage, until } from '../test_support/app_harness';
 import { TravelModel } from '../models/travel_model';
 import { noRatingMessage, ratingSavedMessage, SubmitRateController } from './submit_rate_controller';
 
-const app = appHarness({ routes: [blankPage('/main')], open: ['/main'] });
+const app = appHarness({ routes: [blankPage('/main'), blankPage('/comment')], open: ['/main'] });
 let control: ControlClient;
 
 const ratePosts = async (id: number) =>

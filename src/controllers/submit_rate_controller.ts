@@ -1,7 +1,6 @@
 // The rating of a trip right after arrival: one to five stars with a word and an emoji, and an
-// optional comment. Registering the controller opens its page; the registry drops it with that
-// page.
-import { createElement } from 'react';
+// optional comment. Registering the controller opens its page ("/comment"); the registry drops it
+// with that page.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
 import { navigator } from '../toolkit/navigation';
@@ -11,8 +10,6 @@ import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
 import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
-// The page reads this controller; both come in the same chunk, on the first arrival.
-import { SubmitRateScreen } from '../screens/request_screens/submit_rate_screen';
 
 /** The emoji asset of each number of stars, from one to five. The page draws the asset. */
 const emojiAssets: readonly string[] = [
@@ -51,7 +48,7 @@ export class SubmitRateController extends Controller {
   }
 
   override onInit(): void {
-    void navigator.pushPage(() => createElement(SubmitRateScreen), { name: '/comment' });
+    void navigator.push('/comment');
     this.pageEntryId = navigator.top?.entryId ?? null;
     super.onInit();
   }

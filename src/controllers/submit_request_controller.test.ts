@@ -8,11 +8,9 @@ import { CityModel } from '../models/city_model';
 import { messageBar } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
-import { appHarness, blankPage, until } from '../test_support/app_harness';
-import type { MapController } from '../widgets/map_items/map_controller';
+import { appHarness, blankPage, preloadDialog, until } from '../test_support/app_harness';
+import type { MapController } from '../models/map_camera';
 import { _addressResultList, publishRefusals, SubmitRequestController } from './submit_request_controller';
-// Loaded up front, so that the confirmation's first opening does not wait for its module.
-import '../widgets/dialog_widgets/submit_service_status_dialog';
 
 const DRIVER = '09122222222';
 const cities = '/api/v1/public/cities';
@@ -65,9 +63,7 @@ function fillValid(ctl: SubmitRequestController): void {
 }
 
 // The confirmation's code loads when it first opens; loaded once here, it opens within a tick.
-beforeAll(async () => {
-  await import('../widgets/dialog_widgets/submit_service_status_dialog');
-});
+beforeAll(() => preloadDialog('submitServiceStatus'));
 
 beforeEach(async () => {
   tokenStore.setToken(await app.control.issueToken(DRIVER));

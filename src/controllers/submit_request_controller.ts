@@ -12,9 +12,9 @@ import {
   type NewTravelRequest,
 } from '../api/api_provider';
 import { hasLocationPermission } from '../constants/device_utils';
-import { Utils, type TimeOfDay } from '../constants/dialogs';
+import { Utils } from './dialogs';
 import { GenderType, MapSteps, SitLocation } from '../constants/enums';
-import { JalaliDate } from '../constants/jalali';
+import { JalaliDate, type TimeOfDay } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { formatLatLng, priceOfDistance, wireTime } from '../constants/utils';
 import { devices } from '../device';
@@ -22,6 +22,7 @@ import type { PositionWatch } from '../device/geolocation';
 import { AddressSearchModel } from '../models/address_search_model';
 import { CityModel, type MapPoint } from '../models/city_model';
 import { DirectionRouteModel } from '../models/direction_route_model';
+import type { MapController } from '../models/map_camera';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
@@ -30,7 +31,6 @@ import { doublingPausesMs, retryWithPauses } from '../toolkit/retry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
 import { oneShot, type Cancelable } from '../toolkit/timers';
-import type { MapController } from '../widgets/map_items/map_controller';
 import { PublicController } from './public_controller';
 
 export const defaultMapCenter: MapPoint = { lat: 36.8399855, lng: 54.427056 };

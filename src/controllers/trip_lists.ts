@@ -1,10 +1,9 @@
 // The trip lists of the app-wide controller: the passenger's search with its day steps, the home
 // tab's latest and active trips, the driver's own trips, and the city list behind every city
 // chooser. The fields live on `PublicController`; this file holds what changes them.
-import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { ApiProvider, isSuccess, type ApiReply } from '../api/api_provider';
-import { Utils } from '../constants/dialogs';
+import { Utils } from './dialogs';
 import { SortType } from '../constants/enums';
 import { JalaliDate, jalaliMonthLength } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
@@ -320,8 +319,7 @@ export class TripLists {
   // ---------------------------------------------------------------- home search card
 
   async showPeopleCountSearchHome(): Promise<void> {
-    const { PeopleCountDialog } = await import('../widgets/dialog_widgets/people_count_dialog');
-    await navigator.openDialog(() => createElement(PeopleCountDialog), { barrierDismissible: true });
+    await navigator.openNamedDialog('peopleCount', {}, { barrierDismissible: true });
   }
 
   setSearchPassengerCount(count: number): void {

@@ -4,12 +4,12 @@ import { reaction } from 'mobx';
 import type { ControlClient, JournalEntry } from '../../devserver/control_client';
 import { BanksEnum, GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
-import { openImageSourceChoice } from '../constants/pick_image';
+import { openImageSourceChoice } from './pick_image';
 import { fakePhoto, type FakeDevices } from '../device';
 import { tokenStore } from '../device/token_store';
 import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
-import { appHarness, blankPage, until } from '../test_support/app_harness';
+import { appHarness, blankPage, preloadDialog, until } from '../test_support/app_harness';
 import { messageBar } from '../toolkit/message_bar';
 import { CustomRoomModel } from '../models/custom_room_model';
 import { DiscountModel } from '../models/discount_model';
@@ -19,7 +19,6 @@ import { NotificatonModel } from '../models/notificaton_model';
 import { ProfileModel } from '../models/profile_model';
 import { TransactionModel } from '../models/transaction_model';
 import { TravelModel } from '../models/travel_model';
-import type { DatePickerDialogProps } from '../widgets/dialog_widgets/date_picker_dialog';
 import { AuthController } from './auth_controller';
 import { ChatController } from './chat_controller';
 import { DiscountController } from './discount_controller';
@@ -388,7 +387,8 @@ describe('updateProfile', () => {
 
 describe('pickProfileBirthDate', () => {
   // The picker's code loads on first use; loading it once here keeps each test's wait short.
-  beforeAll(() => import('../widgets/dialog_widgets/date_picker_dialog'));
+  beforeAll(() => preloadDialog('datePicker'));
+  type DatePickerDialogProps = { first: JalaliDate; initial: JalaliDate; last: JalaliDate };
 
   async function openPicker(): Promise<{ props: DatePickerDialogProps; done: Promise<void> }> {
     const done = pc.pickProfileBirthDate();
@@ -419,6 +419,7 @@ describe('pickProfileBirthDate', () => {
 });
 
 describe('setProfileImage', () => {
+  beforeAll(() => preloadDialog('pickImage'));
   beforeEach(() => signIn(PASSENGER));
 
   async function sheet() {

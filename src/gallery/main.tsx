@@ -2,6 +2,8 @@
 // (gallery.html?demo=<name>). It is not part of the release build.
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
+import { Dialogs } from '../app/dialogs';
+import { navigator } from '../toolkit/navigation';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./demos/*.tsx');
 const demos = new Map(
@@ -9,6 +11,8 @@ const demos = new Map(
 );
 
 async function mount(): Promise<void> {
+  // The demos open dialogs by name, as the app does.
+  navigator.setDialogs(Dialogs);
   const root = createRoot(document.getElementById('root')!);
   const name = new URLSearchParams(location.search).get('demo');
   const load = name ? demos.get(name) : undefined;

@@ -1,10 +1,12 @@
 // Test set-up shared by the controller and screen tests: the local backend on a free port, fake
-// devices, the key-value container and token store, a fresh registry and navigator with the
-// seven app-wide controllers, and fake timers — all anew before each test.
+// devices, the key-value container and token store, a fresh registry and navigator (with the
+// app's dialog table) with the seven app-wide controllers, and fake timers — all anew before
+// each test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startTestServer } from '../../devserver/testing';
 import type { ControlClient } from '../../devserver/control_client';
+import { Dialogs } from '../app/dialogs';
 import { MyBindings } from '../app/my_bindings';
 import { preloadLazyModules } from '../toolkit/lazy_module';
 import { setBaseUrlForTests } from '../constants/config';
@@ -71,6 +73,7 @@ export function appHarness({ routes, open = [], unknown, now }: AppHarnessOption
     await tokenStore.load(app.container, app.fakes.credentialStore);
     tokenStore.removeToken();
     navigator.setRoutes(routes, unknown ?? blankPage('/not-found'));
+    navigator.setDialogs(Dialogs);
     MyBindings.dependencies(app.container);
     open.forEach((path, i) => void (i === 0 ? navigator.removeAllAndPush(path) : navigator.push(path)));
     app.pc = registry.find(PublicController);
@@ -95,4 +98,12 @@ export async function until(condition: () => boolean | Promise<boolean>, what = 
     await new Promise((r) => setImmediate(r));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Fetches the code of a dialog of the table ahead, so a test that opens it waits no longer than
+ *  for the backend's replies. */
+export async function preloadDialog(name: string): Promise<void> {
+  const def = Dialogs.find((d) => d.name === name);
+  if (def === undefined) throw new Error(`no dialog is named "${name}"`);
+  await def.withComponent(() => undefined, undefined);
 }

@@ -1,4 +1,12 @@
-export { Controller, registry, type OwnerSource, type PutOptions, type Registry } from './registry';
+export {
+  Controller,
+  registry,
+  RegistryKey,
+  type Lookup,
+  type OwnerSource,
+  type PutOptions,
+  type Registry,
+} from './registry';
 export {
   navigator,
   NavigatorHost,

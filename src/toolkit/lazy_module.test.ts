@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyModule } from './lazy_module';
+import { lazyModule, preloadLazyModules } from './lazy_module';
 import { messageBar, resetMessageBar } from './message_bar';
 import { navigator } from './navigation';
 
@@ -114,5 +114,17 @@ describe('lazyModule', () => {
     await module.preload();
     expect(fetches).toHaveLength(2);
     expect(await module.call((m) => m.run(), '')).toBe('ran');
+  });
+
+  it('fetches every module ahead but those left for their first use', () => {
+    const ahead = controlledFetch<object>();
+    const onUse = controlledFetch<object>();
+    lazyModule(ahead.fetch);
+    const dialog = lazyModule(onUse.fetch, { preload: false });
+    void preloadLazyModules();
+    expect(ahead.fetches).toHaveLength(1);
+    expect(onUse.fetches).toHaveLength(0);
+    void dialog.call(() => undefined, undefined);
+    expect(onUse.fetches).toHaveLength(1);
   });
 });

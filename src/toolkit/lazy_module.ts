@@ -4,7 +4,9 @@
 // just as a static import would. A fetch that fails (offline, a new release replaced the files)
 // is forgotten, so the next call tries again; the call that met it tells the user and answers
 // its fallback (`quiet`: without telling, for work the user did not ask for), so an operation
-// never throws for want of its code.
+// never throws for want of its code. Every module is fetched ahead once the first page is up
+// (`preloadLazyModules`), except those made with `preload: false`: the dialogs, fetched only
+// when one first opens.
 import { diagnostic } from '../constants/log';
 import { showMessage } from './message_bar';
 
@@ -19,7 +21,10 @@ export interface LazyModule<M> {
 
 const known: LazyModule<unknown>[] = [];
 
-export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
+export function lazyModule<M>(
+  fetch: () => Promise<M>,
+  { preload = true }: { preload?: boolean } = {},
+): LazyModule<M> {
   let loaded: M | null = null;
   let pending: Promise<M> | null = null;
   let waiting = 0;
@@ -69,11 +74,12 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
       );
     },
   };
-  known.push(module as LazyModule<unknown>);
+  if (preload) known.push(module as LazyModule<unknown>);
   return module;
 }
 
-/** Fetches every lazy module made so far, e.g. once the first page is up. */
+/** Fetches every lazy module made so far (but those made with `preload: false`), e.g. once the
+ *  first page is up. */
 export function preloadLazyModules(): Promise<void> {
   return Promise.all(known.map((m) => m.preload())).then(() => undefined);
 }

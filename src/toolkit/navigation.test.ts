@@ -1,5 +1,9 @@
 import { autorun } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ComponentType, ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lazyDialog } from './lazy_dialog';
+import { preloadLazyModules } from './lazy_module';
+import { messageBar, resetMessageBar } from './message_bar';
 import { navigator, type RouteDef } from './navigation';
 
 const routes: RouteDef[] = [
@@ -199,6 +203,81 @@ describe('dialogs and sheets', () => {
     expect(navigator.handleSystemBack()).toBe(true);
     await expect(update).resolves.toBeUndefined();
     expect(paths()).toEqual(['/']);
+  });
+});
+
+describe('dialogs and sheets by name', () => {
+  type Props = { title: string };
+  function Titled(_props: Props) {
+    return null;
+  }
+
+  /** A dialog table row whose code arrives (or fails) when the test says. */
+  function row(name: string) {
+    const fetches: { resolve: (c: ComponentType<Props>) => void; reject: (e: Error) => void }[] = [];
+    const def = lazyDialog(
+      name,
+      () => new Promise<ComponentType<Props>>((resolve, reject) => fetches.push({ resolve, reject })),
+    );
+    return { def, fetches };
+  }
+  const props = () => (navigator.top!.content() as ReactElement<Props>).props;
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => resetMessageBar());
+  afterEach(() => resetMessageBar());
+
+  it('fetches the code on the first open only, then draws the component with the arguments', async () => {
+    const picker = row('picker');
+    navigator.setDialogs([picker.def]);
+    void navigator.push('/main');
+    void preloadLazyModules();
+    expect(picker.fetches).toHaveLength(0);
+
+    const opened: string[] = [];
+    const first = navigator.openNamedDialog<string>(
+      'picker',
+      { title: 'a' },
+      { onOpen: (id) => opened.push(id) },
+    );
+    expect(navigator.top?.kind).toBe('page');
+    picker.fetches[0].resolve(Titled);
+    await settled();
+    expect(navigator.top).toMatchObject({ kind: 'dialog', name: 'picker', entryId: opened[0] });
+    expect(props()).toEqual({ title: 'a' });
+    navigator.back('chosen');
+    await expect(first).resolves.toBe('chosen');
+
+    // Once the code is here the dialog is on the stack as the call returns.
+    const second = navigator.openNamedSheet<string>('picker', { title: 'b' }, { dismissible: false });
+    expect(navigator.top).toMatchObject({ kind: 'sheet', barrierDismissible: false });
+    expect(props()).toEqual({ title: 'b' });
+    navigator.back();
+    await expect(second).resolves.toBeUndefined();
+    expect(picker.fetches).toHaveLength(1);
+  });
+
+  it('answers undefined and opens nothing for a chunk that fails, telling the user; the next open fetches again', async () => {
+    const picker = row('picker');
+    navigator.setDialogs([picker.def]);
+    void navigator.push('/main');
+    const failed = navigator.openNamedDialog('picker');
+    picker.fetches[0].reject(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
+    expect(navigator.top?.kind).toBe('page');
+    expect(messageBar.current?.text).toBe('خطا در ارتباط با سرور');
+
+    void navigator.openNamedDialog('picker', { title: 'c' });
+    picker.fetches[1].resolve(Titled);
+    await settled();
+    expect(navigator.top?.kind).toBe('dialog');
+  });
+
+  it('answers undefined for a name the table does not hold', async () => {
+    navigator.setDialogs([row('picker').def]);
+    void navigator.push('/main');
+    await expect(navigator.openNamedDialog('nothing')).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/main']);
   });
 });
 

@@ -1,15 +1,18 @@
 // The stack navigator: named routes with ":param" segments, pages opened by name or directly,
-// dialogs and bottom sheets as entries of the same stack, the system back step and the browser's
-// back button. The state is observable and works without rendering; `NavigatorHost` draws it.
+// dialogs and bottom sheets as entries of the same stack (opened by their name in the dialog
+// table, or directly), the system back step and the browser's back button. The state is
+// observable and works without rendering; `NavigatorHost` draws it.
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Component,
   createContext,
+  createElement,
   useContext,
   useEffect,
   useRef,
   useState,
+  type ComponentType,
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
@@ -33,6 +36,22 @@ export type RouteDef = {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
+/** A row of the dialog table: a dialog or sheet opened by its name, its component fetched the
+ *  first time it opens (`lazyDialog`). */
+export interface DialogDef {
+  /** "datePicker", "pickImage"... */
+  name: string;
+  /** Runs `open` with the component once its code is here (at once when it is); answers `failed`,
+   *  the user told, when the code cannot be fetched. */
+  withComponent<R>(open: (component: ComponentType<object>) => R | Promise<R>, failed: R): Promise<R>;
+}
+
+export interface NamedDialogOptions {
+  /** Told the entry's id once it is on the stack, which is later than the call while the
+   *  dialog's code is still arriving. */
+  onOpen?: (entryId: string) => void;
+}
+
 export interface RouteContext extends RouteBuildContext {
   entryId: string;
 }
@@ -52,8 +71,9 @@ interface EntrySpec {
 export class NavEntry {
   readonly entryId: string;
   readonly kind: EntryKind;
-  /** The route name that built it ("/request-detail/:id", "/not-found"), or the name given to a
-   *  page pushed directly; empty for dialogs and sheets. */
+  /** The route name that built it ("/request-detail/:id", "/not-found"), the name given to a
+   *  page pushed directly, or the dialog table's name of a dialog or sheet opened by name; empty
+   *  for the others. */
   readonly name: string;
   /** The path it was opened with ("/request-detail/57"). */
   readonly path: string;
@@ -177,6 +197,7 @@ class Navigator {
   leaving: LeavingEntry[] = [];
   private routes: CompiledRoute[] = [];
   private unknownRoute: RouteDef = emptyUnknownRoute;
+  private dialogs = new Map<string, DialogDef>();
   private lastId = 0;
   private readonly backHandlers = new Map<string, Array<{ current: () => boolean }>>();
   private exitHandler: (() => void) | null = null;
@@ -220,6 +241,11 @@ class Navigator {
   setRoutes(routes: RouteDef[], unknownRoute: RouteDef): void {
     this.routes = routes.map((def) => ({ def, segments: segmentsOf(def.name) }));
     this.unknownRoute = unknownRoute;
+  }
+
+  /** Installs the dialog table: what `openNamedDialog` and `openNamedSheet` open by name. */
+  setDialogs(dialogs: DialogDef[]): void {
+    this.dialogs = new Map(dialogs.map((def) => [def.name, def]));
   }
 
   /** Opens the page of a route on top; answers the result it is closed with. */
@@ -309,6 +335,27 @@ class Navigator {
     ) as Promise<T | undefined>;
   }
 
+  /**
+   * The dialog of the table's row `name`, drawn with `args` as its properties; answers its result,
+   * or undefined when dismissed, when its code cannot be fetched, or when no row has the name.
+   */
+  openNamedDialog<T>(
+    name: string,
+    args: object = {},
+    opts: NamedDialogOptions & { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.openNamed<T>('dialog', name, args, opts.barrierDismissible ?? true, opts);
+  }
+
+  /** The bottom sheet of the table's row `name`; answers as `openNamedDialog` does. */
+  openNamedSheet<T>(
+    name: string,
+    args: object = {},
+    opts: NamedDialogOptions & { dismissible?: boolean; className?: string } = {},
+  ): Promise<T | undefined> {
+    return this.openNamed<T>('sheet', name, args, opts.dismissible ?? true, opts, opts.className);
+  }
+
   /** A tap on the barrier (or a drag down) of the entry: closes it when it is on top and allows it. */
   dismiss(entryId: string): void {
     const top = this.top;
@@ -385,6 +432,7 @@ class Navigator {
     this.leaving = [];
     this.routes = [];
     this.unknownRoute = emptyUnknownRoute;
+    this.dialogs = new Map();
     this.backHandlers.clear();
     this.exitHandler = null;
     for (const entry of all) entry.finish(undefined);
@@ -395,6 +443,28 @@ class Navigator {
     const def = found?.def ?? this.unknownRoute;
     const params = found?.params ?? {};
     return { kind: 'page', name: def.name, path, params, args, build: () => def.build({ params, args }) };
+  }
+
+  private openNamed<T>(
+    kind: 'dialog' | 'sheet',
+    name: string,
+    args: object,
+    barrierDismissible: boolean,
+    { onOpen }: NamedDialogOptions,
+    className?: string,
+  ): Promise<T | undefined> {
+    const def = this.dialogs.get(name);
+    if (def === undefined) {
+      diagnostic(`no dialog is named "${name}"`);
+      return Promise.resolve(undefined);
+    }
+    return def.withComponent<T | undefined>((component) => {
+      const build = () => createElement(component, args);
+      const spec = { kind, name, path: '', params: {}, args, build, barrierDismissible, className };
+      const done = this.add(spec, []) as Promise<T | undefined>;
+      onOpen?.(this.top!.entryId);
+      return done;
+    }, undefined);
   }
 
   private add(spec: EntrySpec, replaced: NavEntry[]): Promise<unknown> {

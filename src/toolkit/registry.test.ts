@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, registry } from './registry';
+import { Controller, RegistryKey, registry } from './registry';
 import { navigator } from './navigation';
 
 const calls: string[] = [];
@@ -83,6 +83,24 @@ describe('registration and hooks', () => {
     expect(registry.find(Recorder, 'a')).toBe(tagged);
     expect(registry.find(Other)).toBe(other);
     expect(registry.isRegistered(Recorder, 'b')).toBe(false);
+  });
+
+  it('registers a class that names a key under it: found, checked and removed by key or class alike', () => {
+    const key = new RegistryKey<Recorder>('RecorderKey');
+    class Keyed extends Recorder {
+      static readonly registryKey = key;
+    }
+    class KeyedChild extends Keyed {}
+    const keyed = registry.put(new Keyed('k'));
+    expect(registry.find(key)).toBe(keyed);
+    expect(registry.find(Keyed)).toBe(keyed);
+    // A subclass answers to the same key: one app-wide instance, whatever class made it.
+    expect(registry.put(new KeyedChild('child'))).toBe(keyed);
+    expect(registry.isRegistered(Recorder)).toBe(false);
+    expect(registry.remove(key)).toBe(true);
+    expect(registry.isRegistered(Keyed)).toBe(false);
+    expect(() => registry.find(key)).toThrow(/RecorderKey/);
+    expect(calls).toEqual(['k:init', 'k:close']);
   });
 
   it('find names the missing class and tag', () => {

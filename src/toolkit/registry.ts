@@ -1,6 +1,7 @@
-// The process-wide registry of controllers: found by class and optional tag, with start, ready and
-// close hooks. A controller that is not permanent belongs to the navigation entry that is on top
-// right after its start hook returned, and leaves the registry when that entry is removed.
+// The process-wide registry of controllers: found by class (or key) and optional tag, with start,
+// ready and close hooks. A controller that is not permanent belongs to the navigation entry that
+// is on top right after its start hook returned, and leaves the registry when that entry is
+// removed.
 import { afterFrame } from './timers';
 
 /** Base of every registry controller. Subclasses that override a hook call the base one. */
@@ -16,6 +17,27 @@ export abstract class Controller {
 // Class objects of any constructor shape; only their identity is used as a key.
 type ClassKey = abstract new (...args: never[]) => unknown;
 
+/**
+ * The name a controller is found under by code that must not import its class: a file the class
+ * itself imports. A class names its key as its static `registryKey`; it is then registered under
+ * the key, and found by the key or by the class alike.
+ */
+export class RegistryKey<T> {
+  declare private readonly answers: T;
+  constructor(readonly name: string) {}
+}
+
+/** What a controller is found by: its class, or its key. */
+export type Lookup<T> = (abstract new (...args: never[]) => T) | RegistryKey<T>;
+
+type Slot = ClassKey | RegistryKey<unknown>;
+
+function slotOf(lookup: Slot): Slot {
+  if (lookup instanceof RegistryKey) return lookup;
+  const key = (lookup as { registryKey?: unknown }).registryKey;
+  return key instanceof RegistryKey ? key : lookup;
+}
+
 interface Hooks {
   onInit?: () => void;
   onReady?: () => void;
@@ -24,7 +46,7 @@ interface Hooks {
 
 interface Registration {
   instance: object;
-  type: ClassKey;
+  slot: Slot;
   tag: string | undefined;
   owner: string | null;
   order: number;
@@ -42,8 +64,8 @@ export interface OwnerSource {
   currentEntryId(): string | null;
 }
 
-function describe(type: ClassKey, tag: string | undefined): string {
-  return tag === undefined ? type.name : `${type.name} (tag "${tag}")`;
+function describe(slot: Slot, tag: string | undefined): string {
+  return tag === undefined ? slot.name : `${slot.name} (tag "${tag}")`;
 }
 
 function callHook(instance: object, hook: keyof Hooks): void {
@@ -61,7 +83,7 @@ function reportLater(error: unknown): void {
 }
 
 class Registry {
-  private readonly byType = new Map<ClassKey, Map<string | undefined, Registration>>();
+  private readonly bySlot = new Map<Slot, Map<string | undefined, Registration>>();
   private ownerSource: OwnerSource | null = null;
   private registered = 0;
 
@@ -69,23 +91,23 @@ class Registry {
    *  tag, and answers the registered instance. A new one has `onInit` run at once and `onReady`
    *  one frame later. */
   put<T extends object>(instance: T, opts: PutOptions = {}): T {
-    const type = instance.constructor as ClassKey;
-    const existing = this.lookup(type, opts.tag);
+    const slot = slotOf(instance.constructor as ClassKey);
+    const existing = this.lookup(slot, opts.tag);
     if (existing) return existing.instance as T;
 
     const registration: Registration = {
       instance,
-      type,
+      slot,
       tag: opts.tag,
       owner: null,
       order: ++this.registered,
     };
-    let slot = this.byType.get(type);
-    if (!slot) {
-      slot = new Map();
-      this.byType.set(type, slot);
+    let tags = this.bySlot.get(slot);
+    if (!tags) {
+      tags = new Map();
+      this.bySlot.set(slot, tags);
     }
-    slot.set(opts.tag, registration);
+    tags.set(opts.tag, registration);
 
     try {
       callHook(instance, 'onInit');
@@ -97,25 +119,25 @@ class Registry {
 
     afterFrame(() => {
       // Removed before its first frame: the ready hook no longer applies.
-      if (this.lookup(type, opts.tag) === registration) callHook(instance, 'onReady');
+      if (this.lookup(slot, opts.tag) === registration) callHook(instance, 'onReady');
     });
     return instance;
   }
 
   /** The registered instance; throws when there is none. */
-  find<T>(type: abstract new (...args: never[]) => T, tag?: string): T {
-    const found = this.lookup(type, tag);
-    if (!found) throw new Error(`${describe(type, tag)} is not registered`);
+  find<T>(lookup: Lookup<T>, tag?: string): T {
+    const found = this.lookup(slotOf(lookup), tag);
+    if (!found) throw new Error(`${describe(lookup, tag)} is not registered`);
     return found.instance as T;
   }
 
-  isRegistered(type: ClassKey, tag?: string): boolean {
-    return this.lookup(type, tag) !== undefined;
+  isRegistered(lookup: Slot, tag?: string): boolean {
+    return this.lookup(slotOf(lookup), tag) !== undefined;
   }
 
   /** Removes the registered instance and runs its `onClose`; false when nothing was there. */
-  remove(type: ClassKey, tag?: string): boolean {
-    const found = this.lookup(type, tag);
+  remove(lookup: Slot, tag?: string): boolean {
+    const found = this.lookup(slotOf(lookup), tag);
     if (!found) return false;
     this.unlink(found);
     callHook(found.instance, 'onClose');
@@ -124,7 +146,7 @@ class Registry {
 
   /** Forgets every registration without running hooks (tests). */
   reset(): void {
-    this.byType.clear();
+    this.bySlot.clear();
   }
 
   /** Wired by the navigator: where the owner of a new controller is read. */
@@ -136,13 +158,13 @@ class Registry {
    *  latest registered first. */
   releaseOwner(entryId: string): void {
     const owned: Registration[] = [];
-    for (const slot of this.byType.values()) {
-      for (const registration of slot.values()) if (registration.owner === entryId) owned.push(registration);
+    for (const tags of this.bySlot.values()) {
+      for (const registration of tags.values()) if (registration.owner === entryId) owned.push(registration);
     }
     owned.sort((a, b) => b.order - a.order);
     for (const registration of owned) {
       // A close hook of an earlier one may have removed it already.
-      if (this.lookup(registration.type, registration.tag) !== registration) continue;
+      if (this.lookup(registration.slot, registration.tag) !== registration) continue;
       this.unlink(registration);
       try {
         callHook(registration.instance, 'onClose');
@@ -152,15 +174,15 @@ class Registry {
     }
   }
 
-  private lookup(type: ClassKey, tag: string | undefined): Registration | undefined {
-    return this.byType.get(type)?.get(tag);
+  private lookup(slot: Slot, tag: string | undefined): Registration | undefined {
+    return this.bySlot.get(slot)?.get(tag);
   }
 
   private unlink(registration: Registration): void {
-    const slot = this.byType.get(registration.type);
-    if (slot?.get(registration.tag) !== registration) return;
-    slot.delete(registration.tag);
-    if (slot.size === 0) this.byType.delete(registration.type);
+    const tags = this.bySlot.get(registration.slot);
+    if (tags?.get(registration.tag) !== registration) return;
+    tags.delete(registration.tag);
+    if (tags.size === 0) this.bySlot.delete(registration.slot);
   }
 }
 

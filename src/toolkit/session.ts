@@ -20,6 +20,12 @@ class SessionGeneration {
 
 export const session = new SessionGeneration();
 
+/** An app-wide controller whose loads belong to the session that asked for them. */
+export interface SessionBound {
+  /** The session ended: nothing of this controller is left loading. */
+  endSession(): void;
+}
+
 /**
  * Waits for a reply and hands it on only while it is still wanted: asked in the present session,
  * and every ticket given still current (the newest request of its kind, the page or flow that

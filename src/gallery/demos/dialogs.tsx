@@ -2,7 +2,7 @@
 // dialog's answer into the "result" line. The date range can be given in the address:
 // ?demo=dialogs&first=1403-05-10&initial=1403-05-15&last=1403-05-20 (Solar Hijri).
 import { useEffect, useState } from 'react';
-import { Utils } from '../../constants/dialogs';
+import { Utils } from '../../controllers/dialogs';
 import { JalaliDate } from '../../constants/jalali';
 import { showReadableDate } from '../../constants/utils';
 import { NavigatorHost, navigator } from '../../toolkit/navigation';

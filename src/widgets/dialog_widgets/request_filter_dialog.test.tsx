@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { Utils } from '../../constants/dialogs';
+import { Utils } from '../../controllers/dialogs';
 import { JalaliDate } from '../../constants/jalali';
 import { appHarness, blankPage, until } from '../../test_support/app_harness';
 import { RequestFilterDialog } from './request_filter_dialog';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { cPrimary, cR, cStroke } from '../../constants/colors';
-import { Utils } from '../../constants/dialogs';
+import { Utils } from '../../controllers/dialogs';
 import { JalaliDate } from '../../constants/jalali';
 import { PublicController } from '../../controllers/public_controller';
 import { slashDate } from '../../controllers/trip_lists';

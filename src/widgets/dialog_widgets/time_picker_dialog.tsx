@@ -2,12 +2,11 @@
 import { useState } from 'react';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import type { TimeView } from '@mui/x-date-pickers/models';
+import type { TimeOfDay } from '../../constants/jalali';
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
 import { PickerFrame } from './picker_theme';
 import styles from './picker_dialog.module.css';
-
-export type TimeOfDay = { hour: number; minute: number };
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,5 +1,4 @@
-// The dialog that asks for an update; a tap outside does not close it.
-import { navigator } from '../../toolkit/navigation';
+// The dialog that asks for an update; its opener keeps a tap outside from closing it.
 import type { PublicController } from '../../controllers/public_controller';
 import logoUrl from '../../assets/images/ic_logo.png';
 import styles from './force_update_dialog.module.css';
@@ -16,10 +15,4 @@ export function ForceUpdateDialog({ controller }: { controller: PublicController
       </button>
     </div>
   );
-}
-
-export function showForceUpdateDialog(controller: PublicController): void {
-  void navigator.openDialog(() => <ForceUpdateDialog controller={controller} />, {
-    barrierDismissible: false,
-  });
 }

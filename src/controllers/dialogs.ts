@@ -1,11 +1,8 @@
-// Dialogs that several screens open: the publish confirmation and the date and time pickers.
-// Their code is loaded only when one opens, so it stays out of the first load.
-import { createElement } from 'react';
-import { JalaliDate } from './jalali';
+// Dialogs that several screens open: the publish confirmation and the date and time pickers,
+// opened by their names in the dialog table. Their code is loaded only when one opens, so it
+// stays out of the first load.
+import { JalaliDate, type TimeOfDay } from '../constants/jalali';
 import { navigator } from '../toolkit/navigation';
-import type { TimeOfDay } from '../widgets/dialog_widgets/time_picker_dialog';
-
-export type { TimeOfDay };
 
 function dayOnly(d: JalaliDate): JalaliDate {
   return new JalaliDate(d.year, d.month, d.day);
@@ -28,11 +25,12 @@ export class Utils {
     frontEstimate: string,
     frontPrice: string,
   ): Promise<boolean> {
-    const { SubmitServiceStatusDialog } =
-      await import('../widgets/dialog_widgets/submit_service_status_dialog');
-    const answer = await navigator.openDialog<boolean>(() =>
-      createElement(SubmitServiceStatusDialog, { backEstimate, backPrice, frontEstimate, frontPrice }),
-    );
+    const answer = await navigator.openNamedDialog<boolean>('submitServiceStatus', {
+      backEstimate,
+      backPrice,
+      frontEstimate,
+      frontPrice,
+    });
     return answer === true;
   }
 
@@ -48,10 +46,7 @@ export class Utils {
     const from = dayOnly(first);
     const to = dayOnly(last);
     const shown = clampDay(dayOnly(initial), from, to);
-    const { DatePickerDialog } = await import('../widgets/dialog_widgets/date_picker_dialog');
-    return navigator.openDialog<JalaliDate>(() =>
-      createElement(DatePickerDialog, { first: from, initial: shown, last: to }),
-    );
+    return navigator.openNamedDialog<JalaliDate>('datePicker', { first: from, initial: shown, last: to });
   }
 
   /**
@@ -61,7 +56,6 @@ export class Utils {
   static async selectTime(initial?: TimeOfDay): Promise<TimeOfDay | undefined> {
     const now = new Date();
     const start = initial ?? { hour: now.getHours(), minute: now.getMinutes() };
-    const { TimePickerDialog } = await import('../widgets/dialog_widgets/time_picker_dialog');
-    return navigator.openDialog<TimeOfDay>(() => createElement(TimePickerDialog, { initial: start }));
+    return navigator.openNamedDialog<TimeOfDay>('timePicker', { initial: start });
   }
 }

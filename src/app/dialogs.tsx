@@ -1,0 +1,26 @@
+// Every dialog and sheet that can be opened by name (`navigator.openNamedDialog`,
+// `openNamedSheet`): the opener's arguments are the component's properties. Each one's code is
+// fetched the first time it opens.
+import { lazyDialog } from '../toolkit/lazy_dialog';
+import type { DialogDef } from '../toolkit/navigation';
+
+export const Dialogs: DialogDef[] = [
+  lazyDialog('datePicker', () =>
+    import('../widgets/dialog_widgets/date_picker_dialog').then((m) => m.DatePickerDialog),
+  ),
+  lazyDialog('timePicker', () =>
+    import('../widgets/dialog_widgets/time_picker_dialog').then((m) => m.TimePickerDialog),
+  ),
+  lazyDialog('submitServiceStatus', () =>
+    import('../widgets/dialog_widgets/submit_service_status_dialog').then((m) => m.SubmitServiceStatusDialog),
+  ),
+  lazyDialog('peopleCount', () =>
+    import('../widgets/dialog_widgets/people_count_dialog').then((m) => m.PeopleCountDialog),
+  ),
+  lazyDialog('forceUpdate', () =>
+    import('../widgets/main_widgets/force_update_dialog').then((m) => m.ForceUpdateDialog),
+  ),
+  lazyDialog('pickImage', () =>
+    import('../widgets/dialog_widgets/pick_image_sheet').then((m) => m.PickImageSheet),
+  ),
+];
