@@ -8,16 +8,15 @@ import type { KeyValueContainer } from '../device/key_value_store';
 import { navigator } from '../toolkit/navigation';
 import { appHarness, blankPage, until } from '../test_support/app_harness';
 import { messageBar, resetMessageBar } from '../toolkit/message_bar';
+import { AuthController, locationWarning } from './auth_controller';
 import {
-  AuthController,
   connectionWarning,
   countdownText,
-  locationWarning,
   phoneWarning,
   referrerWarning,
   sendFailedWarning,
   sendSucceededMessage,
-} from './auth_controller';
+} from './auth_state';
 import { PublicController } from './public_controller';
 
 let control: ControlClient;

@@ -1,115 +1,35 @@
 // The person using the phone: sign-in by one-time code, the token rules, the profile and the
-// account type, the driver's mode switch and the driver's position reports.
-import {
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IReactionDisposer,
-} from 'mobx';
-import { Controller, registry } from '../toolkit/registry';
+// account type, the driver's mode switch and the driver's position reports. The fields are those
+// of `AuthState`; sending and checking the code live in sign_in.ts.
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { registry } from '../toolkit/registry';
 import { lazyModule } from '../toolkit/lazy_module';
 import { showMessage } from '../toolkit/message_bar';
-import { oneShot, periodic, type PeriodicTimer } from '../toolkit/timers';
-import { RequestGeneration } from '../toolkit/paging';
+import { oneShot } from '../toolkit/timers';
 import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { AccountType } from '../constants/enums';
-import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { formatLatLng } from '../constants/utils';
 import { devices } from '../device';
 import { tokenStore } from '../device/token_store';
-import type { KeyValueContainer } from '../device/key_value_store';
 import type { LocationPermissionState } from '../device/geolocation';
-import { ProfileModel } from '../models/profile_model';
+import { AuthState } from './auth_state';
 import { profileOfReply } from './profile_reply';
-import { PublicController } from './public_controller';
+import { publicControllerKey } from './public_state';
 
 // Sending and checking the code load on first use: a signed-in start does not need them.
 const signIn = lazyModule(() => import('./sign_in'));
 
-export interface PositionSubscription {
-  cancel(): void;
-}
-
-/** Seconds until a new code may be asked for. */
-export const resendCountdownSeconds = 120;
-/** Between an accepted code and the main page. */
-export const mainPageDelayMs = 100;
-/** After the main page was asked for: when the new-account flag is set (before the main page's
- *  own 300 ms hand-over reads it). */
-export const newRegistrationDelayMs = 300;
 /** Between a refused location permission and the second request. */
 export const permissionRetryDelayMs = 2000;
 /** Interval of the driver's position reports. */
 export const positionIntervalMs = 5000;
 
-export const phoneWarning = 'لطفا شماره موبایل را وارد نمایید';
-export const sendFailedWarning = 'خطا در ارسال کد';
-export const sendSucceededMessage = 'کد با موفقیت ارسال شد';
-export const referrerWarning = 'لطفا کد معرف را صحیح وارد نمایید';
-export const connectionWarning = 'خطا در ارتباط';
 export const locationWarning = 'لطفا دستری لوکیشن را فعال نمایید';
 
-/** An empty profile whose Solar Hijri birth date is the unset marker. */
-export function signedOutProfile(): ProfileModel {
-  const profile = new ProfileModel();
-  profile.birthDateJalali = JalaliDate.placeholder();
-  return profile;
-}
-
-/** The 11-digit number the server knows: a leading "0" put in front unless there is one. */
-export function withLeadingZero(phone: string): string {
-  return phone.startsWith('0') ? phone : `0${phone}`;
-}
-
-/** The countdown as "mm:ss". */
-export function countdownText(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-export class AuthController extends Controller {
-  isSendingCode = false;
-  isCheckingCode = false;
-  canResend = false;
-  hasReferralCode = false;
-  resendSeconds = resendCountdownSeconds;
-  resendTimer: PeriodicTimer | null = null;
-  enteredPhone = '';
-  accountType = AccountType.Guest;
-  authStorage: KeyValueContainer;
-  profile: ProfileModel = signedOutProfile();
-  locationSubscription: PositionSubscription | null = null;
-  goToDriverPage: boolean | null = null;
-  isNewRegistration: boolean | null = null;
-
+export class AuthController extends AuthState {
   private accountTypeListener: IReactionDisposer | null = null;
-  // A code the server accepted whose profile load then failed: its token and whether it made a
-  // new account. While that token is stored, the next check loads the profile again instead of
-  // sending the used code, which the server would refuse as wrong.
-  // Both are kept by the sign-in steps (sign_in.ts).
-  acceptedCheck: { token: string; newAccount: boolean } | null = null;
-  loadingAcceptedProfile = false;
-  /** Both profile loads write `profile`: only the newest one's reply is applied. */
-  readonly profileLoads = new RequestGeneration();
-
-  constructor(container: KeyValueContainer) {
-    super();
-    this.authStorage = container;
-    makeObservable(this, {
-      isSendingCode: observable,
-      isCheckingCode: observable,
-      canResend: observable,
-      hasReferralCode: observable,
-      resendSeconds: observable,
-      enteredPhone: observable,
-      accountType: observable,
-      profile: observableRef,
-    });
-  }
 
   override onInit(): void {
     super.onInit();
@@ -130,37 +50,12 @@ export class AuthController extends Controller {
     super.onClose();
   }
 
-  setHasReferralCode(value: boolean): void {
-    runInAction(() => (this.hasReferralCode = value));
-  }
-
   // ---------------------------------------------------------------- sending the code
 
   /** Asks the server to send a code to the number typed without its leading zero. Every call
    *  sends (no busy refusal) and restarts the countdown. */
   sendOtp(navigate: boolean, phone: string, opts: { goToDriverPage?: boolean | null } = {}): Promise<void> {
     return signIn.call((m) => m.sendOtp(this, navigate, phone, opts), undefined);
-  }
-
-  /** The one-second resend countdown: 120 down to 0, then the resend is offered. */
-  startTimer(): void {
-    this.resendTimer?.cancel();
-    runInAction(() => {
-      this.canResend = false;
-      this.resendSeconds = resendCountdownSeconds;
-    });
-    const timer = periodic(1000, () =>
-      runInAction(() => {
-        if (this.resendSeconds !== 0) {
-          this.resendSeconds -= 1;
-          return;
-        }
-        timer.cancel();
-        this.canResend = true;
-        this.resendSeconds = resendCountdownSeconds;
-      }),
-    );
-    this.resendTimer = timer;
   }
 
   /** Sends a new code to the same number; the hand-over to the driver application is kept. */
@@ -200,7 +95,7 @@ export class AuthController extends Controller {
     const toPassenger = this.accountType === AccountType.Driver;
     runInAction(() => (this.accountType = toPassenger ? AccountType.User : AccountType.Driver));
     this.authStorage.write('wantUser', toPassenger);
-    const publicController = registry.find(PublicController);
+    const publicController = registry.find(publicControllerKey);
     publicController.changeScreen(publicController.currentTab);
   }
 
@@ -221,7 +116,7 @@ export class AuthController extends Controller {
 
   /** Sends every position fix over the live socket as "set_location"; one stream at most. */
   sendLocationToSocket(): void {
-    const publicController = registry.find(PublicController);
+    const publicController = registry.find(publicControllerKey);
     this.locationSubscription?.cancel();
     this.locationSubscription = devices.geolocation.watchPosition(
       { interval: positionIntervalMs, distanceFilter: 0, highAccuracy: true },

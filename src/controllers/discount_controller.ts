@@ -1,9 +1,9 @@
 // The discount codes the server granted the signed-in user.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { SessionBound } from '../toolkit/session';
 import { Controller } from '../toolkit/registry';
 import { lazyModule } from '../toolkit/lazy_module';
 import type { DiscountModel } from '../models/discount_model';
-import type { SessionBound } from './public_controller';
 
 // The loading code and the model load on first use.
 const discountList = lazyModule(() => import('./discount_list'));

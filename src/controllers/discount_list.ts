@@ -4,9 +4,14 @@ import { currentReply } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { DiscountModel } from '../models/discount_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
-import type { DiscountController } from './discount_controller';
 
-export function getDiscount(dc: DiscountController): void {
+/** What the loading works on: `DiscountController`'s list and its busy flag. */
+export interface DiscountList {
+  discounts: DiscountModel[];
+  isLoadingDiscounts: boolean;
+}
+
+export function getDiscount(dc: DiscountList): void {
   if (dc.isLoadingDiscounts) return;
   runInAction(() => (dc.isLoadingDiscounts = true));
   void currentReply(new ApiProvider().getDiscount()).then((reply) => {

@@ -10,7 +10,7 @@ import { navigator } from '../toolkit/navigation';
 import { Controller, registry } from '../toolkit/registry';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { currentReply } from '../toolkit/session';
-import { PublicController } from './public_controller';
+import { publicControllerKey } from './public_state';
 
 export const wrongPriceWarning = 'لطفا مبلغ را صحیح وارد نمایید';
 export const noSeatWarning = 'لطفا صندلی را انتخاب نمایید';
@@ -92,7 +92,7 @@ export class EditRequestController extends Controller {
     runInAction(() => (this.isSubmitting = false));
     if (reply === undefined || reply.body === undefined) return;
     if (isSuccess(reply)) {
-      void registry.find(PublicController).getDriverHistoryTravels(false);
+      void registry.find(publicControllerKey).getDriverHistoryTravels(false);
       // Only the edit page itself: the driver may have left it, or a message bar may be showing.
       if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();
       showMessage(true, updatedMessage);

@@ -20,7 +20,7 @@ import { NotificatonModel } from '../models/notificaton_model';
 import { AuthController } from './auth_controller';
 import { ChatController } from './chat_controller';
 import { NotificationController } from './notification_controller';
-import type { PublicController } from './public_controller';
+import type { PublicState } from './public_state';
 
 export const unnamedSenderTitle = 'کاربر پلورا';
 
@@ -39,7 +39,7 @@ export function chatNotificationId(senderId: number | undefined): number {
 }
 
 /** Handles one incoming frame; a frame that cannot be read is dropped and changes nothing. */
-export function handleLiveFrame(pc: PublicController, frame: string): void {
+export function handleLiveFrame(pc: PublicState, frame: string): void {
   let type: unknown;
   let payload: unknown;
   try {
@@ -79,12 +79,12 @@ function chatMessage(message: MessageModel): void {
   runInAction(() => (chat.messages = [...chat.messages, message]));
 }
 
-function driverLocation(pc: PublicController, payload: unknown): void {
+function driverLocation(pc: PublicState, payload: unknown): void {
   const location = DriverLocationModel.fromJson(asObject(payload, 'driver_location'));
   runInAction(() => (pc.driverLocation = location));
 }
 
-function notification(pc: PublicController, payload: JsonObject): void {
+function notification(pc: PublicState, payload: JsonObject): void {
   // Everything is read before anything changes, so a bad payload leaves no trace.
   const entry = NotificatonModel.fromJson(asObject(payload.notification, '"notification"'));
   const action = typeof payload.action === 'string' ? payload.action : null;
@@ -95,7 +95,7 @@ function notification(pc: PublicController, payload: JsonObject): void {
   if (action !== null) applyAction(pc, action);
 }
 
-function applyAction(pc: PublicController, action: string): void {
+function applyAction(pc: PublicState, action: string): void {
   const accountType = registry.find(AuthController).accountType;
   switch (action) {
     case 'start_travel':

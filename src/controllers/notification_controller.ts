@@ -2,11 +2,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller, registry } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
-import { currentReply } from '../toolkit/session';
+import { currentReply, type SessionBound } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { NotificatonModel } from '../models/notificaton_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
-import { PublicController, type SessionBound } from './public_controller';
+import { publicControllerKey } from './public_state';
 
 export class NotificationController extends Controller implements SessionBound {
   notifications: NotificatonModel[] = [];
@@ -24,7 +24,7 @@ export class NotificationController extends Controller implements SessionBound {
 
   /** Reloads the list; without keeping the badge, the badge goes back to 0. */
   getNotification(keepBadge: boolean): void {
-    const publicController = registry.find(PublicController);
+    const publicController = registry.find(publicControllerKey);
     runInAction(() => (this.isLoadingNotifications = true));
     void currentReply(new ApiProvider().getNotification(), this.listLoads.nextTicket()).then((reply) => {
       if (reply === undefined) return;
@@ -47,7 +47,7 @@ export class NotificationController extends Controller implements SessionBound {
   }
 
   updateNotificationCount(): void {
-    const publicController = registry.find(PublicController);
+    const publicController = registry.find(publicControllerKey);
     runInAction(() => {
       publicController.unreadNotificationCount = this.notifications.filter((n) => n.isRead === false).length;
     });

@@ -1,24 +1,24 @@
 // The app-wide controller: visible tab and title, the passenger's search and home lists, the
 // driver's own trips, trip actions in progress, wallet inputs, the profile being edited, the
-// server's settings, the installed version, the live socket and the launching link.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Controller, registry } from '../toolkit/registry';
+// server's settings, the installed version, the live socket and the launching link. The fields
+// are those of `PublicState`; this class runs the start-up, the tabs, the links, the socket and
+// the sign-out, and hands each feature's operations to the file that holds them.
+import { runInAction } from 'mobx';
+import { registry } from '../toolkit/registry';
 import { lazyModule } from '../toolkit/lazy_module';
 import { navigator } from '../toolkit/navigation';
 import { oneShot, type Cancelable } from '../toolkit/timers';
 import { showMessage } from '../toolkit/message_bar';
-import { TextInputController } from '../toolkit/text_input_controller';
-import { currentReply, session } from '../toolkit/session';
+import { currentReply, session, type SessionBound } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { changeDigits } from '../constants/utils';
 import { launchTheUrl } from '../constants/device_utils';
 import { storePageUrl } from '../constants/config';
-import { AccountType, BanksEnum, GenderType, genderFromServer, SortType } from '../constants/enums';
+import { AccountType, GenderType, genderFromServer, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { devices } from '../device';
 import { tokenStore } from '../device/token_store';
-import type { KeyValueContainer } from '../device/key_value_store';
 import { CityModel } from '../models/city_model';
 import { DriverLocationModel } from '../models/driver_location_model';
 import { ProfileModel } from '../models/profile_model';
@@ -32,29 +32,10 @@ import { DiscountController } from './discount_controller';
 import { NotificationController } from './notification_controller';
 import { TransactionController } from './transaction_controller';
 import { ReservationController } from './reservation_controller';
-import { LiveSocket, openLiveSocket } from './live_socket';
+import { openLiveSocket } from './live_socket';
+import { PublicState } from './public_state';
 import type { TripLists } from './trip_lists';
 import { profileOfReply } from './profile_reply';
-
-/** An app-wide controller whose loads belong to the session that asked for them. */
-export interface SessionBound {
-  /** The session ended: nothing of this controller is left loading. */
-  endSession(): void;
-}
-
-/** What the main page hands over so the end drawer can be opened and closed from here. */
-export interface ScaffoldHandle {
-  readonly isEndDrawerOpen: boolean;
-  /** How long the end drawer takes to slide away once closed; 0 when it goes at once. */
-  readonly drawerClosingMs?: number;
-  openEndDrawer(): void;
-  closeEndDrawer(): void;
-}
-
-/** The key of the main page's frame: the page puts its handle into `current`. */
-export class ScaffoldKey {
-  current: ScaffoldHandle | null = null;
-}
 
 // Feature operations load on first use: start-up does not need them.
 const tripActions = lazyModule(() => import('./trip_actions'));
@@ -67,72 +48,8 @@ const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30000;
 const RETRY_ATTEMPTS_BEFORE_ASKING = 5;
 
-export class PublicController extends Controller {
-  creditAmount = 0;
-  localStorage: KeyValueContainer;
-  scaffoldKey = new ScaffoldKey();
-  appBarTitle = '';
-  currentTab = 2;
-  searchDate = JalaliDate.placeholder();
-  setting = new SettingModel();
-  searchPassengerCount = 1;
-  cityList: CityModel[] = [];
-  filteredCityList: CityModel[] = [];
-  isLoadingCities = false;
-  isLoadingSetting = false;
-  isUploadingProfileImage = false;
-  isCheckingOut = false;
-  isSavingProfile = false;
-  isLoadingDriverTravels = false;
-  isLoadingActiveTravels = false;
-  isIncreasingCredit = false;
-  isLoadingHomeTravels = false;
-  searchFromCity = new CityModel();
-  searchToCity = new CityModel();
-  txtName!: TextInputController;
-  txtFamily!: TextInputController;
-  txtNationalCode!: TextInputController;
-  txtCheckout!: TextInputController;
-  txtSheba!: TextInputController;
-  searchPage = 1;
-  searchApiDate: string | null = null;
-  searchQuery = '';
-  searchResults: TravelModel[] = [];
-  isSearching = false;
-  activeTravels: TravelModel[] = [];
-  driverTravels: TravelModel[] = [];
-  searchResultCount = 0;
-  profileBirthDate = JalaliDate.placeholder();
-  profileGender = GenderType.Both;
-  sortType = SortType.Newest;
-  driverTravelsPage = 0;
-  driverTravelsHasNext = true;
-  selectedTravel = new TravelModel();
-  driverTravelsDate = JalaliDate.placeholder();
-  driverTravelsSearch: string | null = null;
-  driverTravelsFromCity = new CityModel();
-  driverTravelsToCity = new CityModel();
-  webSocket: LiveSocket | null = null;
-  startingTravelId = 0;
-  arrivingTravelId = 0;
-  cancellingTravelId = 0;
-  lastBackPressTime = Date.now() - 5000;
-  driverLocation = new DriverLocationModel();
-  unreadNotificationCount = 0;
-  appVersion = '';
-  appBuildNumber = 0;
-  appPackageName = '';
-  isIphone = false;
-  mapTravel = new TravelModel();
-  selectedBank = BanksEnum.Mellat;
-  homeTravels: TravelModel[] = [];
-  appLinks = devices.appLinks;
-  pendingRequestId: string | null = null;
-
-  /** The start-up decision failed several times in a row; the splash offers a retry. */
-  startupFailed = false;
-
-  /** The trip lists and the search behind the fields above; made on first use. */
+export class PublicController extends PublicState {
+  /** The trip lists and the search behind the list fields; made on first use. */
   private tripLists: TripLists | null = null;
 
   private installedBuildIsNumber = true;
@@ -140,66 +57,6 @@ export class PublicController extends Controller {
   private startupTimer: Cancelable | null = null;
   private appLinksSubscription: (() => void) | null = null;
   private pendingSignOut: Cancelable | null = null;
-
-  constructor(container: KeyValueContainer) {
-    super();
-    this.localStorage = container;
-    makeObservable(this, {
-      creditAmount: observable,
-      appBarTitle: observable,
-      currentTab: observable,
-      searchDate: observableRef,
-      setting: observableRef,
-      searchPassengerCount: observable,
-      cityList: observableShallow,
-      filteredCityList: observableShallow,
-      isLoadingCities: observable,
-      isLoadingSetting: observable,
-      isUploadingProfileImage: observable,
-      isCheckingOut: observable,
-      isSavingProfile: observable,
-      isLoadingDriverTravels: observable,
-      isLoadingActiveTravels: observable,
-      isIncreasingCredit: observable,
-      isLoadingHomeTravels: observable,
-      searchFromCity: observableRef,
-      searchToCity: observableRef,
-      searchResults: observableShallow,
-      isSearching: observable,
-      activeTravels: observableShallow,
-      driverTravels: observableShallow,
-      searchResultCount: observable,
-      profileBirthDate: observableRef,
-      profileGender: observable,
-      sortType: observable,
-      selectedTravel: observableRef,
-      driverTravelsDate: observableRef,
-      driverTravelsFromCity: observableRef,
-      driverTravelsToCity: observableRef,
-      startingTravelId: observable,
-      arrivingTravelId: observable,
-      cancellingTravelId: observable,
-      driverLocation: observableRef,
-      unreadNotificationCount: observable,
-      appVersion: observable,
-      appBuildNumber: observable,
-      appPackageName: observable,
-      isIphone: observable,
-      mapTravel: observableRef,
-      selectedBank: observable,
-      homeTravels: observableShallow,
-      startupFailed: observable,
-    });
-  }
-
-  override onInit(): void {
-    this.txtName = new TextInputController();
-    this.txtFamily = new TextInputController();
-    this.txtNationalCode = new TextInputController();
-    this.txtCheckout = new TextInputController();
-    this.txtSheba = new TextInputController();
-    super.onInit();
-  }
 
   // ---------------------------------------------------------------- start-up decision
 
@@ -315,7 +172,7 @@ export class PublicController extends Controller {
     void launchTheUrl(storePageUrl + this.appPackageName, { launchMode: 'externalApplication' });
   }
 
-  async justGetProfile(): Promise<boolean> {
+  override async justGetProfile(): Promise<boolean> {
     const auth = registry.find(AuthController);
     const reply = await currentReply(new ApiProvider().getProfile(), auth.profileLoads.nextTicket());
     if (reply === undefined) return false;
@@ -339,7 +196,7 @@ export class PublicController extends Controller {
 
   // ---------------------------------------------------------------- tabs and drawer
 
-  changeScreen(tab: number): void {
+  override changeScreen(tab: number): void {
     const auth = registry.find(AuthController);
     const discounts = registry.find(DiscountController);
     const transactions = registry.find(TransactionController);
@@ -407,7 +264,7 @@ export class PublicController extends Controller {
 
   // ---------------------------------------------------------------- live socket
 
-  async streamit(): Promise<void> {
+  override async streamit(): Promise<void> {
     // A second start must not leave the first socket delivering every message twice.
     this.webSocket?.close();
     this.webSocket = openLiveSocket(tokenStore.token ?? '');
@@ -475,7 +332,7 @@ export class PublicController extends Controller {
    * A sign-in or a log-out: every reply asked before it changes nothing, and no load of the
    * earlier session is left running, so the next request of each kind goes out.
    */
-  startSession(): void {
+  override startSession(): void {
     session.advance();
     this.tripLists?.outdate();
     runInAction(() => {
@@ -580,11 +437,11 @@ export class PublicController extends Controller {
     return tripListsModule.call((m) => this.lists(m).getTravelsDetailDayBeforeAndAfter(next), undefined);
   }
 
-  getDriverHistoryTravels(nextPage: boolean, { sort }: { sort?: SortType } = {}): Promise<void> {
+  override getDriverHistoryTravels(nextPage: boolean, { sort }: { sort?: SortType } = {}): Promise<void> {
     return tripListsModule.call((m) => this.lists(m).getDriverHistoryTravels(nextPage, sort), undefined);
   }
 
-  getActiveUserTravels(): Promise<void> {
+  override getActiveUserTravels(): Promise<void> {
     return tripListsModule.call((m) => this.lists(m).getActiveUserTravels(), undefined);
   }
 

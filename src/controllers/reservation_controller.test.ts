@@ -12,7 +12,8 @@ import { navigator } from '../toolkit/navigation';
 import { registry } from '../toolkit/registry';
 import { AuthController } from './auth_controller';
 import { PublicController } from './public_controller';
-import { payableAmount, ReservationController } from './reservation_controller';
+import { ReservationController } from './reservation_controller';
+import { payableAmount } from './reservation_state';
 import { discountAmount } from './reservation_payment';
 
 let control: ControlClient;

@@ -9,8 +9,8 @@ import { ApiProvider, failureMessage, isSuccess, replyData } from '../api/api_pr
 import { launchTheUrl } from '../constants/device_utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';
-import type { ReservationController } from './reservation_controller';
-import { PublicController } from './public_controller';
+import type { ReservationState } from './reservation_state';
+import { publicControllerKey } from './public_state';
 
 export const discountAppliedMessage = 'کد با موفقیت اعمال شد';
 export const reservedMessage = ' رزرو با موفقیت ثبت شد';
@@ -19,7 +19,7 @@ export const reservedMessage = ' رزرو با موفقیت ثبت شد';
 const shortestUnsentCode = 5;
 
 /** The discount shown on the payment step: 0 while no code is applied. */
-export function discountAmount(c: ReservationController): number {
+export function discountAmount(c: ReservationState): number {
   return c.discountApplied ? Math.trunc((c.seatsTotal * c.discountPercent) / 100) : 0;
 }
 
@@ -27,7 +27,7 @@ export function discountAmount(c: ReservationController): number {
  * Checks the typed code; an accepted one counts in the amount until it is removed. Only the
  * newest check of the open wizard is applied.
  */
-export async function checkDiscountCode(c: ReservationController): Promise<void> {
+export async function checkDiscountCode(c: ReservationState): Promise<void> {
   const typed = c.txtDiscountCode.text;
   if (typed.length <= shortestUnsentCode) return;
   runInAction(() => (c.isCheckingDiscount = true));
@@ -60,7 +60,7 @@ export async function checkDiscountCode(c: ReservationController): Promise<void>
 }
 
 /** Drops the applied code: the field is empty and editable again and the amount loses the discount. */
-export function removeDiscountCode(c: ReservationController): void {
+export function removeDiscountCode(c: ReservationState): void {
   runInAction(() => {
     c.txtDiscountCode.clear();
     c.discountApplied = false;
@@ -74,7 +74,7 @@ export function removeDiscountCode(c: ReservationController): void {
  * replaces the whole stack. The success message waits for the payment page, so a page that
  * cannot open shows its own warning instead.
  */
-export async function pay(c: ReservationController): Promise<void> {
+export async function pay(c: ReservationState): Promise<void> {
   if (c.isPaying) return;
   runInAction(() => (c.isPaying = true));
   const reply = await currentReply(
@@ -95,7 +95,7 @@ export async function pay(c: ReservationController): Promise<void> {
     if (message !== undefined) showMessage(false, message);
     return;
   }
-  const publicController = registry.find(PublicController);
+  const publicController = registry.find(publicControllerKey);
   void publicController.justGetProfile();
   void publicController.getActiveUserTravels();
   const data = replyData(reply);

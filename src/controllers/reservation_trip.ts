@@ -5,14 +5,14 @@ import { ApiProvider, isSuccess } from '../api/api_provider';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
 import { TravelModel } from '../models/travel_model';
-import type { ReservationController } from './reservation_controller';
+import type { ReservationState } from './reservation_state';
 
 /**
  * Loads one trip. Only the reply of the latest call is applied; a failed or unreadable reply
  * ends the load with `travelLoadFailed` and keeps the earlier record out of view. A 404 is no
  * connection trouble but a trip the server does not have: `travelNotFound` tells them apart.
  */
-export function getTravel(c: ReservationController, id: number): void {
+export function getTravel(c: ReservationState, id: number): void {
   const generation = c.travelRequests.next();
   c.requestedTravelId = id;
   runInAction(() => {

@@ -9,16 +9,15 @@ import { diagnostic } from '../constants/log';
 import { CityModel } from '../models/city_model';
 import { PassengerModel } from '../models/passenger_model';
 import { isJsonObject } from '../models/json_reader';
-import {
-  acceptRulesMessage,
-  addPassengerFirstMessage,
-  capacityMessage,
-  chooseCitiesMessage,
-  choosePassengerMessage,
-  incompletePassengerMessage,
-  seatCountMessage,
-  type ReservationController,
-} from './reservation_controller';
+import type { ReservationState } from './reservation_state';
+
+export const addPassengerFirstMessage = 'مسافر خود را به لیست اضافه نمایید';
+export const choosePassengerMessage = 'حداقل یک مسافر را انتخاب نمایید';
+export const capacityMessage = 'تعداد مسافران نمیتواند بیشتر از ظرفیت باشد';
+export const incompletePassengerMessage = 'لطفا اطلاعات را کامل وارد نمایید';
+export const seatCountMessage = 'لطفا صندلی هارا با توجه به تعداد مسافر ها انتخاب نمایید';
+export const chooseCitiesMessage = 'شهر مبدا و مقصد را انتخاب نمایید';
+export const acceptRulesMessage = 'لطفا گزینه قوانین را میپذیرم را فعال نمایید';
 
 const progressOfStep: Record<ReservationStep, number> = {
   [ReservationStep.One]: 0.25,
@@ -40,7 +39,7 @@ function closeDialog(entryId: string | undefined): void {
  * Opens the wizard for `travel` with a fresh booking. Replies asked by an earlier wizard, or by
  * this one once it has closed, change nothing.
  */
-export function openReservationSection(c: ReservationController): void {
+export function openReservationSection(c: ReservationState): void {
   const run = c.wizardRuns.next();
   void navigator.push('/reservation').then(() => {
     if (c.wizardRuns.isCurrent(run)) c.wizardRuns.outdate();
@@ -75,7 +74,7 @@ export function openReservationSection(c: ReservationController): void {
  * Loads the saved fellow passengers; any failure leaves the list empty. A passenger saved while
  * the list loads stays in it, and every chosen passenger stays chosen as the very object listed.
  */
-export function getReservationList(c: ReservationController): void {
+export function getReservationList(c: ReservationState): void {
   runInAction(() => (c.isPassengersLoading = true));
   void currentReply(
     new ApiProvider().getPassengers(),
@@ -126,7 +125,7 @@ function withKnownPassengers(
   return merged;
 }
 
-export function nextPage(c: ReservationController): void {
+export function nextPage(c: ReservationState): void {
   c.pageController.nextPage();
   runInAction(() => {
     if (c.step === ReservationStep.One) setStep(c, ReservationStep.Two);
@@ -135,7 +134,7 @@ export function nextPage(c: ReservationController): void {
 }
 
 /** One step back; on the first step the wizard closes. */
-export function previousPage(c: ReservationController): void {
+export function previousPage(c: ReservationState): void {
   if (c.step === ReservationStep.One) {
     navigator.back();
     return;
@@ -145,19 +144,19 @@ export function previousPage(c: ReservationController): void {
 }
 
 /** The step labels lead back only. */
-export function changeStep(c: ReservationController, target: ReservationStep): void {
+export function changeStep(c: ReservationState, target: ReservationStep): void {
   if (target >= c.step) return;
   runInAction(() => setStep(c, target));
   c.pageController.animateToPage(target);
 }
 
-function setStep(c: ReservationController, step: ReservationStep): void {
+function setStep(c: ReservationState, step: ReservationStep): void {
   c.step = step;
   c.progress = progressOfStep[step];
 }
 
 /** Step one's "next": a saved passenger must exist and at least one be chosen. */
-export function checkSectionOneValidationForNextStep(c: ReservationController): void {
+export function checkSectionOneValidationForNextStep(c: ReservationState): void {
   if (c.savedPassengers.length === 0) {
     showMessage(false, addPassengerFirstMessage);
     return;
@@ -172,10 +171,7 @@ export function checkSectionOneValidationForNextStep(c: ReservationController): 
 // ---------------------------------------------------------------- passengers
 
 /** Chooses the passenger, or releases them when already chosen; the seats stay as they are. */
-export function changePassengersFromSelectedPassengers(
-  c: ReservationController,
-  passenger: PassengerModel,
-): void {
+export function changePassengersFromSelectedPassengers(c: ReservationState, passenger: PassengerModel): void {
   // A passenger is chosen once: another record with the same id counts as this one.
   const chosen =
     c.selectedPassengers.includes(passenger) ||
@@ -198,7 +194,7 @@ export function changePassengersFromSelectedPassengers(
  * or the top entry). One request per submit: a second call while one runs is ignored.
  */
 export async function addPassenger(
-  c: ReservationController,
+  c: ReservationState,
   firstName: string,
   lastName: string,
   nationalCode: string,
@@ -241,7 +237,7 @@ export async function addPassenger(
 // ---------------------------------------------------------------- seats and cities
 
 /** Chooses or releases an offered seat; never more seats than chosen passengers. */
-export function changeSitState(c: ReservationController, seat: SitLocation): void {
+export function changeSitState(c: ReservationState, seat: SitLocation): void {
   if (!c.availableSeats.includes(seat)) return;
   runInAction(() => {
     if (c.selectedSeats.includes(seat)) {
@@ -256,7 +252,7 @@ export function changeSitState(c: ReservationController, seat: SitLocation): voi
 }
 
 /** Step two's "next": one seat per passenger, two different cities, the rules accepted. */
-export function checkSectionTwoValidationForNextStep(c: ReservationController): void {
+export function checkSectionTwoValidationForNextStep(c: ReservationState): void {
   if (c.selectedSeats.length !== c.selectedPassengers.length) {
     showMessage(false, seatCountMessage);
     return;
@@ -275,7 +271,7 @@ export function checkSectionTwoValidationForNextStep(c: ReservationController): 
 }
 
 /** Fills the picker with the choices of one field, before it opens. */
-export function setCityChoices(c: ReservationController, isSource: boolean): void {
+export function setCityChoices(c: ReservationState, isSource: boolean): void {
   const choices = isSource ? c.sourceCityChoices() : c.destCityChoices();
   runInAction(() => {
     c.allCities = choices;
@@ -284,7 +280,7 @@ export function setCityChoices(c: ReservationController, isSource: boolean): voi
 }
 
 /** Narrows the picker to the cities whose name holds the text (case and spaces kept). */
-export function searchStateOrCity(c: ReservationController, text: string): void {
+export function searchStateOrCity(c: ReservationState, text: string): void {
   runInAction(() => {
     c.cityChoices =
       text === '' ? [...c.allCities] : c.allCities.filter((city) => (city.name ?? '').includes(text));
@@ -297,7 +293,7 @@ export function searchStateOrCity(c: ReservationController, text: string): void 
  * for the stretch that is sent.
  */
 export function selectStateOrCityHome(
-  c: ReservationController,
+  c: ReservationState,
   city: CityModel,
   isSource: boolean,
   dialogEntryId?: string,

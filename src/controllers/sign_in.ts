@@ -20,14 +20,14 @@ import {
   sendFailedWarning,
   sendSucceededMessage,
   withLeadingZero,
-  type AuthController,
-} from './auth_controller';
-import { PublicController } from './public_controller';
+  type AuthState,
+} from './auth_state';
+import { publicControllerKey } from './public_state';
 
 /** Asks the server to send a code to the number typed without its leading zero. Every call
  *  sends (no busy refusal) and restarts the countdown. */
 export async function sendOtp(
-  auth: AuthController,
+  auth: AuthState,
   navigate: boolean,
   phone: string,
   opts: { goToDriverPage?: boolean | null } = {},
@@ -55,7 +55,7 @@ export async function sendOtp(
   }
 }
 
-export async function checkOtp(auth: AuthController, code: string, referrer: string): Promise<void> {
+export async function checkOtp(auth: AuthState, code: string, referrer: string): Promise<void> {
   const accepted = auth.acceptedCheck;
   if (accepted !== null && tokenStore.token === accepted.token) {
     await retryAcceptedCheck(auth, accepted.newAccount);
@@ -91,7 +91,7 @@ export async function checkOtp(auth: AuthController, code: string, referrer: str
     }
     const newAccount = isJsonObject(data) && data.auth_type === 'register';
     // A new session: nothing asked before the sign-in lands in it.
-    registry.find(PublicController).startSession();
+    registry.find(publicControllerKey).startSession();
     tokenStore.setToken(token);
     auth.authStorage.remove('wantUser');
     auth.acceptedCheck = { token, newAccount };
@@ -104,7 +104,7 @@ export async function checkOtp(auth: AuthController, code: string, referrer: str
 }
 
 /** Another tap after the profile load of an accepted code failed: only the load is repeated. */
-async function retryAcceptedCheck(auth: AuthController, newAccount: boolean): Promise<void> {
+async function retryAcceptedCheck(auth: AuthState, newAccount: boolean): Promise<void> {
   if (auth.loadingAcceptedProfile) return;
   runInAction(() => (auth.isCheckingCode = true));
   await loadProfileOfAcceptedCheck(auth, newAccount);
@@ -112,10 +112,10 @@ async function retryAcceptedCheck(auth: AuthController, newAccount: boolean): Pr
 }
 
 /** Loads the profile of an accepted code and, once it is in, goes on to the main page. */
-async function loadProfileOfAcceptedCheck(auth: AuthController, newAccount: boolean): Promise<void> {
+async function loadProfileOfAcceptedCheck(auth: AuthState, newAccount: boolean): Promise<void> {
   if (auth.loadingAcceptedProfile) return;
   auth.loadingAcceptedProfile = true;
-  const publicController = registry.find(PublicController);
+  const publicController = registry.find(publicControllerKey);
   const loaded = await publicController.justGetProfile();
   auth.loadingAcceptedProfile = false;
   if (!loaded) {

@@ -31,7 +31,7 @@ import { doublingPausesMs, retryWithPauses } from '../toolkit/retry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
 import { oneShot, type Cancelable } from '../toolkit/timers';
-import { PublicController } from './public_controller';
+import { publicControllerKey } from './public_state';
 
 export const defaultMapCenter: MapPoint = { lat: 36.8399855, lng: 54.427056 };
 
@@ -432,7 +432,8 @@ export class SubmitRequestController extends Controller {
 
   /** The device position stream, asked for once per opening of the publish form. */
   async getLiveLocation(): Promise<void> {
-    const isIphone = registry.isRegistered(PublicController) && registry.find(PublicController).isIphone;
+    const isIphone =
+      registry.isRegistered(publicControllerKey) && registry.find(publicControllerKey).isIphone;
     // On an iPhone the read itself asks; a refused read counts as no permission.
     const allowed = await hasLocationPermission(isIphone).catch(() => false);
     if (this.closed) return;

@@ -2,13 +2,12 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
 import { RequestGeneration } from '../toolkit/paging';
-import { currentReply } from '../toolkit/session';
+import { currentReply, type SessionBound } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { TransactionStatus } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { TransactionModel } from '../models/transaction_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
-import type { SessionBound } from './public_controller';
 
 export class TransactionController extends Controller implements SessionBound {
   transactions: TransactionModel[] = [];

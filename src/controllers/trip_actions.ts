@@ -14,7 +14,7 @@ import { getCurrentLocation, hasLocationPermission } from '../constants/device_u
 import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
-import type { PublicController } from './public_controller';
+import type { PublicState } from './public_state';
 import { lazyModule } from '../toolkit/lazy_module';
 
 const ratingCode = lazyModule(() => import('./submit_rate_controller'));
@@ -28,7 +28,7 @@ export const positionReadLimitMs = 10000;
 
 type IdField = 'startingTravelId' | 'cancellingTravelId' | 'arrivingTravelId';
 
-function setId(pc: PublicController, field: IdField, id: number): void {
+function setId(pc: PublicState, field: IdField, id: number): void {
   runInAction(() => (pc[field] = id));
 }
 
@@ -78,7 +78,7 @@ function warnFailure(reply: ApiReply): void {
   if (message !== undefined) showMessage(false, message);
 }
 
-export async function startService(pc: PublicController, id: number): Promise<void> {
+export async function startService(pc: PublicState, id: number): Promise<void> {
   if (pc.startingTravelId !== 0) return;
   const dialog = topOverlayId();
   setId(pc, 'startingTravelId', id);
@@ -92,7 +92,7 @@ export async function startService(pc: PublicController, id: number): Promise<vo
   showMessage(true, 'سفر شما شروع شد');
 }
 
-export async function cancelServiceDriver(pc: PublicController, id: number): Promise<void> {
+export async function cancelServiceDriver(pc: PublicState, id: number): Promise<void> {
   if (pc.cancellingTravelId !== 0) return;
   const dialog = topOverlayId();
   setId(pc, 'cancellingTravelId', id);
@@ -110,7 +110,7 @@ export async function cancelServiceDriver(pc: PublicController, id: number): Pro
 
 /** The passenger's two actions share this: permission, position, request; null when refused. */
 async function sendWithPosition(
-  pc: PublicController,
+  pc: PublicState,
   field: IdField,
   id: number,
   send: (latlon: string | null) => Promise<ApiReply>,
@@ -133,7 +133,7 @@ async function sendWithPosition(
   return reply;
 }
 
-export async function cancelService(pc: PublicController, id: number): Promise<void> {
+export async function cancelService(pc: PublicState, id: number): Promise<void> {
   const reply = await sendWithPosition(pc, 'cancellingTravelId', id, (latlon) =>
     new ApiProvider().cancelTravel(id, latlon),
   );
@@ -144,7 +144,7 @@ export async function cancelService(pc: PublicController, id: number): Promise<v
   showMessage(true, savedMessage);
 }
 
-export async function arriveService(pc: PublicController, id: number): Promise<void> {
+export async function arriveService(pc: PublicState, id: number): Promise<void> {
   const reply = await sendWithPosition(pc, 'arrivingTravelId', id, (latlon) =>
     new ApiProvider().arriveTravel(id, latlon),
   );

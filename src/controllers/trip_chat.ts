@@ -10,8 +10,20 @@ import { CustomRoomModel } from '../models/custom_room_model';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { MessageModel } from '../models/message_model';
 import type { TravelModel } from '../models/travel_model';
-import type { ChatController } from './chat_controller';
-import { PublicController } from './public_controller';
+import type { TextInputController } from '../toolkit/text_input_controller';
+import { publicControllerKey } from './public_state';
+
+/** What the chat operations work on: the open chat of `ChatController`. */
+export interface OpenChat {
+  travel: TravelModel;
+  target: number;
+  messages: MessageModel[];
+  room: CustomRoomModel;
+  readonly historyRequest: number;
+  readonly txtChatMessage: TextInputController;
+  getAllMessages(): Promise<void>;
+  _sendMessageToSocket(frame: Record<string, unknown>): Promise<boolean>;
+}
 
 /** Shown when a message cannot go out because no live connection is open. */
 export const chatOfflineMessage = 'خطا در ارتباط';
@@ -20,7 +32,7 @@ export const chatOfflineMessage = 'خطا در ارتباط';
  * Opens the chat of a trip with a partner: the history is asked for, the room names the partner
  * while the chat page is open, and the page's closing empties the room again.
  */
-export function openChat(chat: ChatController, travel: TravelModel, partnerUserId: number | undefined): void {
+export function openChat(chat: OpenChat, travel: TravelModel, partnerUserId: number | undefined): void {
   runInAction(() => {
     chat.travel = travel;
     chat.target = partnerUserId ?? 0;
@@ -32,7 +44,7 @@ export function openChat(chat: ChatController, travel: TravelModel, partnerUserI
 }
 
 /** Ends the open chat, when `room` is still the open one: later messages become notifications. */
-export function leaveRoom(chat: ChatController, room: CustomRoomModel): void {
+export function leaveRoom(chat: OpenChat, room: CustomRoomModel): void {
   if (chat.room !== room) return;
   runInAction(() => (chat.room = new CustomRoomModel()));
 }
@@ -41,7 +53,7 @@ export function leaveRoom(chat: ChatController, room: CustomRoomModel): void {
  * Asks for the history of the chat's trip and partner. Only the latest request's reply is
  * applied; live messages that came while it ran stay after the history unless it holds them.
  */
-export async function loadHistory(chat: ChatController, generation: number): Promise<void> {
+export async function loadHistory(chat: OpenChat, generation: number): Promise<void> {
   const reply = await currentReply(new ApiProvider().getAllChats(chat.travel.id, chat.target));
   if (reply === undefined || chat.historyRequest !== generation) return;
   if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
@@ -57,7 +69,7 @@ export async function loadHistory(chat: ChatController, generation: number): Pro
  * Sends the typed text to the partner; the message joins the list when the server echoes it.
  * Without an open connection the text stays in the field and the user is told.
  */
-export async function sendMessage(chat: ChatController): Promise<void> {
+export async function sendMessage(chat: OpenChat): Promise<void> {
   const text = chat.txtChatMessage.text.trim();
   if (text === '') return;
   const sent = await chat._sendMessageToSocket({
@@ -70,7 +82,7 @@ export async function sendMessage(chat: ChatController): Promise<void> {
 
 /** Sends one frame on the live socket when it is open; answers whether it went out. */
 export function sendFrame(frame: Record<string, unknown>): boolean {
-  const socket = registry.find(PublicController).webSocket;
+  const socket = registry.find(publicControllerKey).webSocket;
   if (socket === null || !socket.isOpen) return false;
   socket.send(JSON.stringify(frame));
   return true;

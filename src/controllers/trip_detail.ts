@@ -11,7 +11,7 @@ import { tripShareLink } from '../constants/trip_texts';
 import { readDecimal, type CityModel, type MapPoint } from '../models/city_model';
 import type { TravelModel } from '../models/travel_model';
 import { AuthController } from './auth_controller';
-import { PublicController } from './public_controller';
+import { publicControllerKey } from './public_state';
 import { ReservationController } from './reservation_controller';
 
 export const nationalCodeNotVerifiedMessage = 'کد ملی شما تایید نشده است';
@@ -60,7 +60,7 @@ export function reserveTrip(): void {
   }
   backToMainPage();
   showMessage(false, nationalCodeNotVerifiedMessage);
-  oneShot(100, () => registry.find(PublicController).changeScreen(4));
+  oneShot(100, () => registry.find(publicControllerKey).changeScreen(4));
 }
 
 /** The share button: the trip's link through the share sheet (or the clipboard). */
@@ -70,7 +70,7 @@ export function shareTrip(travel: TravelModel): Promise<void> {
 
 /** The details button: the route map shows this very record. */
 export function setMapTravel(travel: TravelModel): void {
-  const pc = registry.find(PublicController);
+  const pc = registry.find(publicControllerKey);
   runInAction(() => (pc.mapTravel = travel));
 }
 

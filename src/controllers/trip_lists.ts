@@ -1,6 +1,6 @@
 // The trip lists of the app-wide controller: the passenger's search with its day steps, the home
 // tab's latest and active trips, the driver's own trips, and the city list behind every city
-// chooser. The fields live on `PublicController`; this file holds what changes them.
+// chooser. The fields live on `PublicState`; this file holds what changes them.
 import { runInAction } from 'mobx';
 import { ApiProvider, isSuccess, type ApiReply } from '../api/api_provider';
 import { Utils } from './dialogs';
@@ -16,7 +16,7 @@ import { navigator } from '../toolkit/navigation';
 import { closeOwnEntry } from '../toolkit/own_entry';
 import { namesNextPage, PageCursor, RequestGeneration, type PageTicket } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
-import type { PublicController } from './public_controller';
+import type { PublicState } from './public_state';
 
 export const missingCitiesWarning = 'لطفا مبدا و مقصد را انتخاب نمایید';
 export const pastDayWarning = 'تاریخ سفر میبایست از امروز به بعد باشد';
@@ -68,7 +68,7 @@ export class TripLists {
   private driverQuery: DriverQuery | null = null;
   private readonly homeLoads = new RequestGeneration();
 
-  constructor(private readonly pc: PublicController) {}
+  constructor(private readonly pc: PublicState) {}
 
   // ---------------------------------------------------------------- passenger search
 

@@ -15,11 +15,11 @@ import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';
 import { ProfileModel } from '../models/profile_model';
 import { AuthController } from './auth_controller';
-import type { PublicController } from './public_controller';
+import type { PublicState } from './public_state';
 import { profileOfReply } from './profile_reply';
 
 /** The top-up: opens the gateway's payment page that the server names. */
-export async function increaseCredit(pc: PublicController): Promise<void> {
+export async function increaseCredit(pc: PublicState): Promise<void> {
   // Money must not move twice: a tap while the request runs is ignored.
   if (pc.isIncreasingCredit) return;
   if (pc.creditAmount < 1) {
@@ -42,7 +42,7 @@ export async function increaseCredit(pc: PublicController): Promise<void> {
 }
 
 /** The withdrawal of `txtCheckout`'s amount; the page has checked the amount before. */
-export async function checkout(pc: PublicController): Promise<void> {
+export async function checkout(pc: PublicState): Promise<void> {
   if (pc.isCheckingOut) return;
   const auth = registry.find(AuthController);
   runInAction(() => (pc.isCheckingOut = true));
@@ -75,7 +75,7 @@ export async function checkout(pc: PublicController): Promise<void> {
 }
 
 /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
-export async function pickProfileBirthDate(pc: PublicController): Promise<void> {
+export async function pickProfileBirthDate(pc: PublicState): Promise<void> {
   const today = JalaliDate.now();
   const last = today.addYears(-18);
   const initial = pc.profileBirthDate.isPlaceholder ? last : pc.profileBirthDate;
@@ -85,7 +85,7 @@ export async function pickProfileBirthDate(pc: PublicController): Promise<void> 
 }
 
 /** Checks the form and saves it; true only when the server accepted the profile. */
-export async function updateProfile(pc: PublicController): Promise<boolean> {
+export async function updateProfile(pc: PublicState): Promise<boolean> {
   const refusal = profileRefusal(pc);
   if (refusal !== null) {
     showMessage(false, refusal);
@@ -119,7 +119,7 @@ export async function updateProfile(pc: PublicController): Promise<boolean> {
 }
 
 /** The warning of the first check the form fails, in the order the user is told. */
-function profileRefusal(pc: PublicController): string | null {
+function profileRefusal(pc: PublicState): string | null {
   // Counted as typed, without trimming.
   if (charCount(pc.txtName.text) < 3 || charCount(pc.txtFamily.text) < 3) {
     return 'لطفا نام و نام خانوادگی خود را وارد نمایید';
@@ -131,7 +131,7 @@ function profileRefusal(pc: PublicController): string | null {
 }
 
 /** Picks a picture and makes it the profile picture. */
-export async function setProfileImage(pc: PublicController): Promise<void> {
+export async function setProfileImage(pc: PublicState): Promise<void> {
   // One pick and upload at a time: a second tap would open a second sheet.
   if (pc.isUploadingProfileImage) return;
   runInAction(() => (pc.isUploadingProfileImage = true));

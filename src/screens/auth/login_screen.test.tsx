@@ -6,7 +6,8 @@ import { installFakeDevices } from '../../device';
 import { registry } from '../../toolkit/registry';
 import { navigator } from '../../toolkit/navigation';
 import { messageBar, resetMessageBar } from '../../toolkit/message_bar';
-import { AuthController, phoneWarning } from '../../controllers/auth_controller';
+import { AuthController } from '../../controllers/auth_controller';
+import { phoneWarning } from '../../controllers/auth_state';
 import { LoginScreen, leadingZeroWarning } from './login_screen';
 
 let auth: AuthController;
