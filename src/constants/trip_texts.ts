@@ -1,6 +1,5 @@
 // Texts that several trip screens build the same way: the word for a rating and the shared link
 // of a trip.
-import type { TravelModel } from '../models/travel_model';
 import { publicWebAddress } from './config';
 
 const starWords: Readonly<Record<number, string>> = {
@@ -17,6 +16,6 @@ export function getStarText(star: number | undefined): string {
 }
 
 /** The link that opens a trip's page; a trip without an id links to trip 0. */
-export function tripShareLink(travel: TravelModel): string {
+export function tripShareLink(travel: { id?: number }): string {
   return `${publicWebAddress()}/request-detail/${travel.id ?? 0}`;
 }

@@ -1,15 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setBaseUrlForTests } from './config';
 import { BottomNavBarEnum, SortType } from './enums';
 import { JalaliDate } from './jalali';
 import {
   alphabets,
   bottomNavIconPath,
   changeDigits,
+  checkHasHttp,
   digitsOnly,
   distanceInKM,
   formatLatLng,
   formatPrice,
   getCreatedAt,
+  getFileName,
   HumanReadable,
   parseServerDate,
   priceOfDistance,
@@ -298,5 +301,37 @@ describe('wire forms', () => {
     expect(wireTime(8, 5)).toBe('08:05');
     expect(wireTime(0, 0)).toBe('00:00');
     expect(wireTime(23, 45)).toBe('23:45');
+  });
+});
+
+describe('getFileName', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['c.jpg', ''],
+    ['a/b/c.jpg', 'c.jpg'],
+    ['/media/driver/photo 1.png', 'photo 1.png'],
+    ['a/b/', ''],
+  ])('%j → %j', (path, name) => {
+    expect(getFileName(path)).toBe(name);
+  });
+});
+
+describe('checkHasHttp', () => {
+  afterEach(() => setBaseUrlForTests(null));
+
+  it.each([
+    ['http://127.0.0.1:4517', '/media/a.png', 'http://127.0.0.1:4517/media/a.png'],
+    ['http://127.0.0.1:4517', 'media/a.png', 'http://127.0.0.1:4517/media/a.png'],
+    ['http://127.0.0.1:4517/', '/media/a.png', 'http://127.0.0.1:4517/media/a.png'],
+    // "http" inside a relative path does not make it absolute
+    ['https://api.pelora.app', '/media/http-photo.png', 'https://api.pelora.app/media/http-photo.png'],
+    ['https://api.pelora.app', '/media/https/x.png', 'https://api.pelora.app/media/https/x.png'],
+    ['https://api.pelora.app', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['https://api.pelora.app', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ])('on %s: %s → %s', (base, path, full) => {
+    setBaseUrlForTests(base);
+    expect(checkHasHttp(path)).toBe(full);
   });
 });

@@ -1,6 +1,7 @@
 // Pure formatting and conversion helpers shared by every screen: padding, thousands separators,
 // Solar Hijri dates, 12-hour times, server stamps, distances and seat prices, wire forms of
-// dates, times and coordinates.
+// dates, times and coordinates, and the file names and full addresses of pictures.
+import { baseUrl } from './config';
 import { BottomNavBarEnum, SortType } from './enums';
 import { JalaliDate } from './jalali';
 import { diagnostic } from './log';
@@ -267,4 +268,17 @@ export function wireDate(d: Date | JalaliDate): string {
 /** The wire form of a time of day: "HH:MM". */
 export function wireTime(hour: number, minute: number): string {
   return `${changeDigits(hour)}:${changeDigits(minute)}`;
+}
+
+/** The part of a path after its last "/"; empty when there is none. */
+export function getFileName(path: string | null | undefined): string {
+  if (!path) return '';
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? '' : path.slice(slash + 1);
+}
+
+/** A picture address as the server gave it, made absolute against the API host when relative. */
+export function checkHasHttp(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${baseUrl().replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }

@@ -4,7 +4,7 @@ import { devices } from '../device';
 import type { PhotoSource, PickedPhoto } from '../device/photo_picker';
 import type { LocalImageModel } from '../models/local_image_model';
 import { navigator } from '../toolkit/navigation';
-import { shrinkPickedImage } from '../constants/device_utils';
+import { shrinkPickedImage } from './device_utils';
 import { diagnostic } from '../constants/log';
 
 /** The choice made in one open picker sheet. Its buttons call `choose`. */

@@ -12,7 +12,7 @@ import { showMessage } from '../toolkit/message_bar';
 import { currentReply, session, type SessionBound } from '../toolkit/session';
 import { ApiProvider, isSuccess } from '../api/api_provider';
 import { changeDigits } from '../constants/utils';
-import { launchTheUrl } from '../constants/device_utils';
+import { launchTheUrl } from './device_utils';
 import { storePageUrl } from '../constants/config';
 import { AccountType, GenderType, genderFromServer, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';

@@ -6,7 +6,7 @@ import { showMessage } from '../toolkit/message_bar';
 import { registry } from '../toolkit/registry';
 import { currentReply } from '../toolkit/session';
 import { ApiProvider, failureMessage, isSuccess, replyData } from '../api/api_provider';
-import { launchTheUrl } from '../constants/device_utils';
+import { launchTheUrl } from './device_utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';
 import type { ReservationState } from './reservation_state';

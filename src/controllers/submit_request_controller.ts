@@ -11,7 +11,7 @@ import {
   type ApiReply,
   type NewTravelRequest,
 } from '../api/api_provider';
-import { hasLocationPermission } from '../constants/device_utils';
+import { hasLocationPermission } from './device_utils';
 import { Utils } from './dialogs';
 import { GenderType, MapSteps, SitLocation } from '../constants/enums';
 import { JalaliDate, type TimeOfDay } from '../constants/jalali';

@@ -10,7 +10,7 @@ import { closeOwnEntry, topOverlayId } from '../toolkit/own_entry';
 import { currentReply, session } from '../toolkit/session';
 import type { ReplyTicket } from '../toolkit/paging';
 import { ApiProvider, failureMessage, isSuccess, replyData, type ApiReply } from '../api/api_provider';
-import { getCurrentLocation, hasLocationPermission } from '../constants/device_utils';
+import { getCurrentLocation, hasLocationPermission } from './device_utils';
 import { formatLatLng } from '../constants/utils';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';

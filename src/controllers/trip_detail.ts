@@ -6,7 +6,7 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { oneShot } from '../toolkit/timers';
 import { AccountType } from '../constants/enums';
-import { shareWithCopyFallback } from '../constants/device_utils';
+import { shareWithCopyFallback } from './device_utils';
 import { tripShareLink } from '../constants/trip_texts';
 import { readDecimal, type CityModel, type MapPoint } from '../models/city_model';
 import type { TravelModel } from '../models/travel_model';

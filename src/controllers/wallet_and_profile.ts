@@ -8,7 +8,7 @@ import { anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provid
 import { Utils } from './dialogs';
 import { pickImage } from './pick_image';
 import { toAsciiDigits } from '../constants/utils';
-import { launchTheUrl } from '../constants/device_utils';
+import { launchTheUrl } from './device_utils';
 import { GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';

@@ -1,6 +1,6 @@
 // A passenger's comment on a driver, with its author. The author record is a smaller `User` than
 // the driver's one in travel_user_model.ts; the two share the name only.
-import { checkHasHttp } from '../constants/device_utils';
+import { checkHasHttp } from '../constants/utils';
 import {
   type JsonObject,
   objectElement,

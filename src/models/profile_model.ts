@@ -1,8 +1,7 @@
 // The signed-in user's profile: account, wallet balance, identity papers, driver flags, car.
-import { checkHasHttp } from '../constants/device_utils';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
-import { parseServerDate } from '../constants/utils';
+import { checkHasHttp, parseServerDate } from '../constants/utils';
 import { DriverCarModel } from './driver_car_model';
 import { type JsonObject, readFlag, readInt, readNum, readObject, readText } from './json_reader';
 import { UserModel } from './user_model';

@@ -1,6 +1,5 @@
 // A published intercity trip with its driver, cities, seats, prices, rules, state and bookings,
 // and the display texts its screens show, computed once at parse time.
-import { checkHasHttp } from '../constants/device_utils';
 import {
   PaymentMethod,
   paymentMethodFromTransactionType,
@@ -8,7 +7,13 @@ import {
   requestStatusFromServer,
 } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
-import { changeDigits, distanceInKM, parseServerDate, priceOfDistance } from '../constants/utils';
+import {
+  changeDigits,
+  checkHasHttp,
+  distanceInKM,
+  parseServerDate,
+  priceOfDistance,
+} from '../constants/utils';
 import { CityModel, pointTextPart } from './city_model';
 import {
   intElement,

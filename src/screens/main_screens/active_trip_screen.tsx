@@ -4,7 +4,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cB, cGreen, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
-import { launchTheUrl } from '../../constants/device_utils';
+import { launchTheUrl } from '../../controllers/device_utils';
 import { RequestStatus } from '../../constants/enums';
 import { HumanReadable } from '../../constants/utils';
 import { AuthController } from '../../controllers/auth_controller';

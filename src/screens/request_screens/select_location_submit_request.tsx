@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { cB, cHint, cPrimary, cR } from '../../constants/colors';
-import { getCurrentLocation, hasLocationPermission } from '../../constants/device_utils';
+import { getCurrentLocation, hasLocationPermission } from '../../controllers/device_utils';
 import { MapSteps } from '../../constants/enums';
 import { devices } from '../../device';
 import { PublicController } from '../../controllers/public_controller';

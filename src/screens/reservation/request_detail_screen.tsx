@@ -10,7 +10,7 @@ import { lazyPage } from '../../toolkit/lazy_page';
 import { oneShot } from '../../toolkit/timers';
 import { cB, cGray, cPrimary, withOpacity } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
-import { checkHasHttp } from '../../constants/device_utils';
+import { checkHasHttp } from '../../constants/utils';
 import { getStarText } from '../../constants/trip_texts';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';

@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 import seatPicture from '../../assets/svg/ic_car_seet.svg';
 import { bs1, cB, cBlue, cG, cGray, cGreen, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { AccountType, RequestStatus } from '../../constants/enums';
-import { launchTheUrl } from '../../constants/device_utils';
+import { launchTheUrl } from '../../controllers/device_utils';
 import { HumanReadable } from '../../constants/utils';
 import { AuthController } from '../../controllers/auth_controller';
 import { ChatController } from '../../controllers/chat_controller';

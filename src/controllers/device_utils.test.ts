@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeDevices, type FakeDevices } from '../device';
 import { fakePhoto } from '../device/fakes/fake_photo_picker';
 import { geoPosition } from '../device/fakes/fake_geolocation';
-import { setBaseUrlForTests } from './config';
+import { setBaseUrlForTests } from '../constants/config';
 import {
   cannotOpenLinkMessage,
-  checkHasHttp,
   getCurrentLocation,
-  getFileName,
   hasLocationPermission,
   launchTheUrl,
   shrinkPickedImage,
@@ -25,36 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => setBaseUrlForTests(null));
-
-describe('getFileName', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['c.jpg', ''],
-    ['a/b/c.jpg', 'c.jpg'],
-    ['/media/driver/photo 1.png', 'photo 1.png'],
-    ['a/b/', ''],
-  ])('%j → %j', (path, name) => {
-    expect(getFileName(path)).toBe(name);
-  });
-});
-
-describe('checkHasHttp', () => {
-  it.each([
-    ['http://127.0.0.1:4517', '/media/a.png', 'http://127.0.0.1:4517/media/a.png'],
-    ['http://127.0.0.1:4517', 'media/a.png', 'http://127.0.0.1:4517/media/a.png'],
-    ['http://127.0.0.1:4517/', '/media/a.png', 'http://127.0.0.1:4517/media/a.png'],
-    // "http" inside a relative path does not make it absolute
-    ['https://api.pelora.app', '/media/http-photo.png', 'https://api.pelora.app/media/http-photo.png'],
-    ['https://api.pelora.app', '/media/https/x.png', 'https://api.pelora.app/media/https/x.png'],
-    ['https://api.pelora.app', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['https://api.pelora.app', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-  ])('on %s: %s → %s', (base, path, full) => {
-    setBaseUrlForTests(base);
-    expect(checkHasHttp(path)).toBe(full);
-  });
-});
 
 describe('shrinkPickedImage', () => {
   const limit = 2.5 * 1_048_576;

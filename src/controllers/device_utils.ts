@@ -1,13 +1,13 @@
 // Device operations shared by the screens and controllers: opening outside links, the position,
-// shrinking picked photos, and the file names and full addresses of pictures.
+// shrinking picked photos, and sharing.
 import { devices } from '../device';
 import type { GeoPosition } from '../device/geolocation';
 import type { ShareContent, ShareOutcome } from '../device/share';
 import type { PickedPhoto } from '../device/photo_picker';
 import { LocalImageModel } from '../models/local_image_model';
 import { showMessage } from '../toolkit/message_bar';
-import { baseUrl } from './config';
-import { diagnostic } from './log';
+import { baseUrl } from '../constants/config';
+import { diagnostic } from '../constants/log';
 
 export const cannotOpenLinkMessage = 'امکان باز کردن لینک وجود ندارد';
 
@@ -100,19 +100,6 @@ export async function hasLocationPermission(isIphone: boolean): Promise<boolean>
 /** The device position at high accuracy; fails when the service is off or permission missing. */
 export function getCurrentLocation(): Promise<GeoPosition> {
   return devices.geolocation.getCurrentPosition({ highAccuracy: true });
-}
-
-/** The part of a path after its last "/"; empty when there is none. */
-export function getFileName(path: string | null | undefined): string {
-  if (!path) return '';
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? '' : path.slice(slash + 1);
-}
-
-/** A picture address as the server gave it, made absolute against the API host when relative. */
-export function checkHasHttp(path: string): string {
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${baseUrl().replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /**
