@@ -81,3 +81,22 @@ test("a driver: the driver's trip list", async ({ page }) => {
   await expect(page.getByRole('navigation').getByRole('button', { name: 'خانه' })).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });
+
+test('the splash and the page of a route that is not built', async ({ page }) => {
+  // The settings answer late, so the splash stays while it is audited.
+  await control.addRule({ path: '/api/v1/public/setting', stall: true, times: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('version')).toHaveText('Ver 1.0.0');
+  expect(await findings(page)).toEqual([]);
+
+  // A guest's publish button signs in for the driver application, whose page this build lacks.
+  await page.goto('/');
+  await page.getByTestId('home-fab').click({ timeout: 15_000 });
+  await page.getByLabel('شماره موبایل').pressSequentially('9124444442');
+  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode('09124444442'))!);
+  await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
+  await expect(page.getByRole('main').and(page.getByTestId('not-found'))).toBeVisible({ timeout: 5000 });
+  expect(await findings(page)).toEqual([]);
+});

@@ -30,7 +30,7 @@ export const SplashScreen = observer(function SplashScreen() {
   });
 
   return (
-    <div className={styles.page} data-testid="splash">
+    <main className={styles.page} data-testid="splash">
       <div className={styles.logo} data-hero-tag="ic_logo_splash">
         {/* Until the animation's chunk arrives, the logo index.html painted stays in place. */}
         <Suspense fallback={<img className={styles.logoStill} src={logoUrl} alt="" />}>
@@ -54,6 +54,6 @@ export const SplashScreen = observer(function SplashScreen() {
           <MyText text={'Ver ' + publicController.appVersion} fontSize={15} textAlign="right" />
         </span>
       </div>
-    </div>
+    </main>
   );
 });
