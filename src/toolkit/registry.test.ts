@@ -116,6 +116,17 @@ describe('registration and hooks', () => {
     expect(registry.isRegistered(Recorder)).toBe(false);
   });
 
+  it('removeInstance takes away only the instance it is given, never a newer one', () => {
+    const first = new Recorder('first');
+    registry.put(first);
+    expect(registry.removeInstance(first)).toBe(true);
+    const second = registry.put(new Recorder('second'));
+    // A late clean-up of the first visit leaves the second one's controller in place.
+    expect(registry.removeInstance(first)).toBe(false);
+    expect(registry.find(Recorder)).toBe(second);
+    expect(calls).toEqual(['first:init', 'first:close', 'second:init']);
+  });
+
   it('skips onReady of a controller removed before its first frame', () => {
     registry.put(new Recorder());
     registry.remove(Recorder);

@@ -144,6 +144,19 @@ class Registry {
     return true;
   }
 
+  /**
+   * Removes `instance` and runs its `onClose` when it is the one registered under its class (or
+   * key) and tag; false otherwise. A page's clean-up takes away its own controller this way, and
+   * never a newer one registered for a later visit.
+   */
+  removeInstance(instance: object, tag?: string): boolean {
+    const found = this.lookup(slotOf(instance.constructor as ClassKey), tag);
+    if (found?.instance !== instance) return false;
+    this.unlink(found);
+    callHook(found.instance, 'onClose');
+    return true;
+  }
+
   /** Forgets every registration without running hooks (tests). */
   reset(): void {
     this.bySlot.clear();
