@@ -21,6 +21,9 @@ export const Dialogs: DialogDef[] = [
     import('../widgets/main_widgets/force_update_dialog').then((m) => m.ForceUpdateDialog),
   ),
   lazyDialog('pickImage', () =>
-    import('../widgets/dialog_widgets/pick_image_sheet').then((m) => m.PickImageSheet),
+    import('../widgets/dialog_widgets/pick_image_sheet').then((m) => ({
+      component: m.PickImageSheet,
+      panelClassName: m.pickImageSheetPanel,
+    })),
   ),
 ];

@@ -105,5 +105,5 @@ export async function until(condition: () => boolean | Promise<boolean>, what = 
 export async function preloadDialog(name: string): Promise<void> {
   const def = Dialogs.find((d) => d.name === name);
   if (def === undefined) throw new Error(`no dialog is named "${name}"`);
-  await def.withComponent(() => undefined, undefined);
+  await def.withView(() => undefined, undefined);
 }

@@ -13,8 +13,10 @@ export {
   NavEntry,
   useBackHandler,
   useRouteContext,
+  type DialogDef,
   type EntryKind,
   type LeavingEntry,
+  type NamedDialogOptions,
   type Navigator,
   type RouteBuildContext,
   type RouteContext,
@@ -36,3 +38,4 @@ export { barAnimationMs, defaultBarDurationMs, type MessageBarItem } from './mes
 export { MessageBarHost } from './message_bar_view';
 export { TextInputController } from './text_input_controller';
 export { afterFrame, oneShot, periodic, type Cancelable, type PeriodicTimer } from './timers';
+export { lazyDialog } from './lazy_dialog';

@@ -4,13 +4,22 @@
 // the opener as a dismissal (the failure handling of `lazyModule`).
 import type { ComponentType } from 'react';
 import { lazyModule } from './lazy_module';
-import type { DialogDef } from './navigation';
+import type { DialogDef, DialogView } from './navigation';
+
+type Loaded<P> = ComponentType<P> | { component: ComponentType<P>; panelClassName?: string };
 
 /**
- * A row of the dialog table: `lazyDialog('datePicker', () => import('./x').then((m) => m.X))`.
- * The opener's arguments are the component's properties.
+ * A row of the dialog table: `lazyDialog('datePicker', () => import('./x').then((m) => m.X))`;
+ * a sheet that draws its own panel answers `{ component, panelClassName }`. The opener's
+ * arguments are the component's properties.
  */
-export function lazyDialog<P extends object>(name: string, load: () => Promise<ComponentType<P>>): DialogDef {
-  const component = lazyModule(load as () => Promise<ComponentType<object>>, { preload: false });
-  return { name, withComponent: (open, failed) => component.call(open, failed) };
+export function lazyDialog<P extends object>(name: string, load: () => Promise<Loaded<P>>): DialogDef {
+  const view = lazyModule(
+    () =>
+      load().then(
+        (loaded): DialogView => ('component' in loaded ? loaded : { component: loaded }) as DialogView,
+      ),
+    { preload: false },
+  );
+  return { name, withView: (open, failed) => view.call(open, failed) };
 }

@@ -273,6 +273,17 @@ describe('dialogs and sheets by name', () => {
     expect(navigator.top?.kind).toBe('dialog');
   });
 
+  it('draws a sheet on the panel class its code names', async () => {
+    navigator.setDialogs([
+      lazyDialog('photo', () => Promise.resolve({ component: Titled, panelClassName: 'white-panel' })),
+    ]);
+    void navigator.push('/main');
+    void navigator.openNamedSheet('photo', { title: 'd' });
+    await settled();
+    expect(navigator.top).toMatchObject({ kind: 'sheet', className: 'white-panel' });
+    expect(props()).toEqual({ title: 'd' });
+  });
+
   it('answers undefined for a name the table does not hold', async () => {
     navigator.setDialogs([row('picker').def]);
     void navigator.push('/main');

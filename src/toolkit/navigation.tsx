@@ -36,14 +36,21 @@ export type RouteDef = {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
-/** A row of the dialog table: a dialog or sheet opened by its name, its component fetched the
- *  first time it opens (`lazyDialog`). */
+/** What the code of a dialog table row brings: the component, and for a sheet that draws its own
+ *  panel, the panel's class. */
+export interface DialogView {
+  component: ComponentType<object>;
+  panelClassName?: string;
+}
+
+/** A row of the dialog table: a dialog or sheet opened by its name, its code fetched the first
+ *  time it opens (`lazyDialog`). */
 export interface DialogDef {
   /** "datePicker", "pickImage"... */
   name: string;
-  /** Runs `open` with the component once its code is here (at once when it is); answers `failed`,
-   *  the user told, when the code cannot be fetched. */
-  withComponent<R>(open: (component: ComponentType<object>) => R | Promise<R>, failed: R): Promise<R>;
+  /** Runs `open` with the view once its code is here (at once when it is); answers `failed`, the
+   *  user told, when the code cannot be fetched. */
+  withView<R>(open: (view: DialogView) => R | Promise<R>, failed: R): Promise<R>;
 }
 
 export interface NamedDialogOptions {
@@ -351,9 +358,9 @@ class Navigator {
   openNamedSheet<T>(
     name: string,
     args: object = {},
-    opts: NamedDialogOptions & { dismissible?: boolean; className?: string } = {},
+    opts: NamedDialogOptions & { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.openNamed<T>('sheet', name, args, opts.dismissible ?? true, opts, opts.className);
+    return this.openNamed<T>('sheet', name, args, opts.dismissible ?? true, opts);
   }
 
   /** A tap on the barrier (or a drag down) of the entry: closes it when it is on top and allows it. */
@@ -451,14 +458,13 @@ class Navigator {
     args: object,
     barrierDismissible: boolean,
     { onOpen }: NamedDialogOptions,
-    className?: string,
   ): Promise<T | undefined> {
     const def = this.dialogs.get(name);
     if (def === undefined) {
       diagnostic(`no dialog is named "${name}"`);
       return Promise.resolve(undefined);
     }
-    return def.withComponent<T | undefined>((component) => {
+    return def.withView<T | undefined>(({ component, panelClassName: className }) => {
       const build = () => createElement(component, args);
       const spec = { kind, name, path: '', params: {}, args, build, barrierDismissible, className };
       const done = this.add(spec, []) as Promise<T | undefined>;

@@ -30,6 +30,9 @@ function PictureIcon({ size }: { size: number }) {
   );
 }
 
+/** The sheet's panel: white, top corners rounded. */
+export const pickImageSheetPanel = styles.sheet;
+
 export function PickImageSheet({ choice }: { choice: ImageSourceChoice }) {
   const buttons: { source: PhotoSource; label: string; icon: ReactNode }[] = [
     { source: 'camera', label: 'انتخاب از دوربین', icon: <CameraIcon size={30} /> },
