@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { getDate, getDay, getMonth, getYear } from 'date-fns-jalali';
+import { format, getDate, getDay, getYear } from 'date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
 import { backendUrl, control, lookAt, openTripLink, resetBackendBeforeEach } from './support';
 
 resetBackendBeforeEach();
@@ -11,27 +12,13 @@ async function tripOf(id: number): Promise<Trip> {
 }
 
 const weekdays = ['یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه', 'شنبه'];
-const months = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 /** The date line of a trip day ("2026-12-28"), as the page writes it. */
 function dateLine(iso: string): string {
   const [y, m, d] = iso.split('-').map(Number);
   const day = new Date(y, m - 1, d);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${weekdays[getDay(day)]} ${two(getDate(day))} ${months[getMonth(day)]} ${getYear(day)}`;
+  return `${weekdays[getDay(day)]} ${two(getDate(day))} ${format(day, 'MMMM', { locale: faIR })} ${getYear(day)}`;
 }
 
 const tripRequests = (id: number) => control.journal({ path: `/api/v1/travels/${id}` });
