@@ -1,5 +1,6 @@
-// Strict readers of decoded JSON. A missing key or null leaves a field unset; a value of another
-// JSON type fails the parse with a JsonFormatError that names the key.
+// Strict readers of decoded JSON, and the field tables the model records are built from. A missing
+// key or null leaves a field unset; a value of another JSON type fails the parse with a
+// JsonFormatError that names the key.
 import { diagnostic } from '../constants/log';
 
 export type JsonObject = { [key: string]: unknown };
@@ -162,7 +163,7 @@ export class JsonField<V, Kept extends boolean = true> {
   }
 }
 
-/** A field of its own kind; a missing value is unset. */
+/** A field read by `read` (undefined when missing) and written by `write`; unset, it is written as null. */
 export function field<V>(
   read: (obj: JsonObject, key: string) => V | undefined,
   write: (value: V) => unknown,
