@@ -39,7 +39,10 @@ export async function seedSignIn(page: Page, phone: string): Promise<string> {
 }
 
 /** Opens the app, signed in `as` a mobile number when given, and waits for the main page. */
-export async function openMain(page: Page, { as, timeout = 10_000 }: { as?: string; timeout?: number } = {}) {
+export async function openMain(
+  page: Page,
+  { as, timeout = 10_000 }: { as?: string; timeout?: number } = {},
+): Promise<void> {
   if (as !== undefined) await seedSignIn(page, as);
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout });
