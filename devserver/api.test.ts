@@ -1,30 +1,17 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { ControlClient } from './control_client';
 import { dateText, dayFrom } from './dates';
 import { decodePolyline } from './polyline';
 import { startServer } from './server';
-import { startTestServer } from './testing';
+import { installTestServer } from './testing';
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; body: Json; type: string };
 
-let url: string;
-let control: ControlClient;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  ({ url, control, close } = await startTestServer());
-});
-afterAll(async () => {
-  await close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const server = installTestServer();
 
 const PASSENGER = '09121111111';
 const DRIVER = '09122222222';
@@ -44,7 +31,7 @@ async function call(
     headers['content-type'] = opts.type ?? 'application/octet-stream';
     body = new Uint8Array(opts.body);
   }
-  const res = await fetch(`${url}/api/v1${path}`, { method, headers, body });
+  const res = await fetch(`${server.url}/api/v1${path}`, { method, headers, body });
   const text = await res.text();
   const type = res.headers.get('content-type') ?? '';
   return {
@@ -89,7 +76,7 @@ type Live = { ws: WebSocket; frames: Array<{ type: string; message: Json }> };
 
 function openSocket(token: string): Promise<Live> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws/connection?token=${token}`);
     const frames: Live['frames'] = [];
     ws.on('message', (d) => {
       const f = JSON.parse(d.toString()) as { type: string; message: string };
@@ -124,7 +111,7 @@ describe('sign-in', () => {
 
   it('signs a seed account in with the code, once; a wrong code is refused', async () => {
     expect((await post('/auth/send-code', { phone_number: PASSENGER })).body.status).toBe('success');
-    const code = (await control.lastCode(PASSENGER)) as string;
+    const code = (await server.control.lastCode(PASSENGER)) as string;
     const wrong = code === '1111' ? '2222' : '1111';
     expect((await post('/auth/check-code', { phoneNumber: PASSENGER, code: wrong })).body).toEqual({
       status: 'failed',
@@ -148,7 +135,7 @@ describe('sign-in', () => {
 
   it('registers an unknown mobile as a new, empty account, with a referrer code', async () => {
     await post('/auth/send-code', { phone_number: '09351234567' });
-    const code = await control.lastCode('09351234567');
+    const code = await server.control.lastCode('09351234567');
     const r = await post('/auth/check-code', { phoneNumber: '09351234567', code, referrer_code: 'SARA1111' });
     expect(data(r).auth_type).toBe('register');
     const profile = data(await get('/profile/', data<{ token: string }>(r).token));
@@ -167,18 +154,22 @@ describe('sign-in', () => {
     ['another scheme', 'Bearer abc'],
     ['the text null', 'Token null'],
   ])('answers 401 with "detail" for %s', async (_name, header) => {
-    const res = await fetch(`${url}/api/v1/profile/`, { headers: header ? { authorization: header } : {} });
+    const res = await fetch(`${server.url}/api/v1/profile/`, {
+      headers: header ? { authorization: header } : {},
+    });
     expect(res.status).toBe(401);
     expect(typeof ((await res.json()) as Json).detail).toBe('string');
   });
 
   it('echoes the user agent as text and serves the settings as a list', async () => {
-    const res = await fetch(`${url}/api/v1/public/useragent`, {
+    const res = await fetch(`${server.url}/api/v1/public/useragent`, {
       headers: { 'user-agent': 'Mozilla/5.0 (iPhone)' },
     });
     expect(res.headers.get('content-type')).toContain('text/plain');
     expect(await res.text()).toBe('Mozilla/5.0 (iPhone)');
-    const setting = await fetch(`${url}/api/v1/public/setting`).then((r) => r.json() as Promise<Json[]>);
+    const setting = await fetch(`${server.url}/api/v1/public/setting`).then(
+      (r) => r.json() as Promise<Json[]>,
+    );
     expect(setting).toHaveLength(1);
     expect(setting[0]).toMatchObject({ app_version: 1, eita_url: expect.stringMatching(/^https:\/\//) });
   });
@@ -199,7 +190,7 @@ describe('trip search', () => {
     const seen = first.results.map((t) => t.id);
     let next = first.next;
     while (next) {
-      expect(next.startsWith(`${url}/api/v1/travels/?`)).toBe(true);
+      expect(next.startsWith(`${server.url}/api/v1/travels/?`)).toBe(true);
       const page = (await fetch(next).then((r) => r.json())) as Page;
       seen.push(...page.results.map((t) => t.id));
       next = page.next;
@@ -274,7 +265,7 @@ describe('trip search', () => {
   it('sends pick-up cities as a list, a van its own capacity, and reviews with optional keys', async () => {
     // No pick-up cities: an empty list, never null; a rule can still ask for null.
     expect((await get('/travels/105')).body.cities).toEqual([]);
-    await control.addRule({ path: '/api/v1/travels/105', patch: { cities: null }, times: 1 });
+    await server.control.addRule({ path: '/api/v1/travels/105', patch: { cities: null }, times: 1 });
     const patched = await get('/travels/105');
     expect(patched.body.cities).toBeNull();
     expect(patched.body.id).toBe(105);
@@ -302,8 +293,8 @@ describe('trip search', () => {
 
 describe('a booking from reservation to rating', () => {
   it('reserves, is started, follows the driver, arrives, rates and lands in the history', async () => {
-    const me = await control.issueToken(PASSENGER);
-    const driver = await control.issueToken('09123333331'); // driver of trip 105, user 3
+    const me = await server.control.issueToken(PASSENGER);
+    const driver = await server.control.issueToken('09123333331'); // driver of trip 105, user 3
     const rider = await openSocket(me);
     const wheel = await openSocket(driver);
 
@@ -313,7 +304,7 @@ describe('a booking from reservation to rating', () => {
       me,
     );
     expect(reserve.status).toBe(200);
-    expect(data<{ url: string }>(reserve).url).toMatch(new RegExp(`^${url}/pay/PLR-\\d+$`));
+    expect(data<{ url: string }>(reserve).url).toMatch(new RegExp(`^${server.url}/pay/PLR-\\d+$`));
     expect((await waitFor(() => wheel.frames.find((f) => f.type === 'notification'))).message.action).toBe(
       'new_passenger',
     );
@@ -383,7 +374,7 @@ describe('a booking from reservation to rating', () => {
     ['an unknown discount code', { discount_code: 'NOPE99' }, 'کد تخفیف معتبر نیست'],
     ['an expired discount code', { discount_code: 'NOROOZ15' }, 'کد تخفیف معتبر نیست'],
   ])('refuses %s', async (_name, change, message) => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     // Trip 112 runs Tehran, Qom, Isfahan and offers seats 0 and 2.
     const body = {
       seats: [0],
@@ -402,7 +393,7 @@ describe('a booking from reservation to rating', () => {
   it.each(['PELORA10', 'summer05'])(
     'takes the code %s once: afterwards the check and the reservation refuse it alike',
     async (code) => {
-      const me = await control.issueToken(PASSENGER);
+      const me = await server.control.issueToken(PASSENGER);
       const seat = { seats: [0], passengers: [1], source_city: 1, dest_city: 7 };
       expect((await post('/travels/request/112/reserve', { ...seat, discount_code: code }, me)).status).toBe(
         200,
@@ -417,13 +408,13 @@ describe('a booking from reservation to rating', () => {
       expect(again.status).toBe(400);
       expect(again.body).toEqual(refusal);
       // Another user still has it.
-      const other = await control.issueToken(DRIVER);
+      const other = await server.control.issueToken(DRIVER);
       expect((await post('/payment/discount-code', { discount_code: code }, other)).status).toBe(200);
     },
   );
 
   it('lists a trip in the history by the last own booking: booked again, it is still to come', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     // Tehran to Qom in the front seat, 144,900: the wallet pays it all.
     const seat = { seats: [0], passengers: [1], source_city: 1, dest_city: 7, discount_code: null };
     const ids = async (path: string) => data<Json[]>(await get(path, me)).map((t) => t.id);
@@ -437,7 +428,7 @@ describe('a booking from reservation to rating', () => {
   });
 
   it('refuses the driver on the own trip and a man on a trip for women only', async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     expect(
       (
         await post(
@@ -447,7 +438,7 @@ describe('a booking from reservation to rating', () => {
         )
       ).status,
     ).toBe(400);
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     // Trip 108 takes women only; saved passenger 3 is a man.
     const r = await post(
       '/travels/request/108/reserve',
@@ -458,7 +449,7 @@ describe('a booking from reservation to rating', () => {
   });
 
   it('cancels a booking with half the price back to the wallet', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const price = (
       (data<Json[]>(await get('/travels/active', me)).find((t) => t.id === 102) as Json).passengers as Json[]
     ).find((b) => b.submitter_user === 1)?.full_price as number;
@@ -490,7 +481,7 @@ describe("the driver's trips", () => {
   };
 
   it('publishes a trip that the search then finds', async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     const r = await post('/travels/request', publish, driver);
     expect(r.status).toBe(201);
     const id = (data(r).id as number) ?? 0;
@@ -521,7 +512,11 @@ describe("the driver's trips", () => {
     ['a free back seat that is offered', { seats: '0,2', back_price: 0 }, DRIVER, 400],
     ['a negative price for a seat not offered', { seats: '1,2', front_price: -1 }, DRIVER, 400],
   ])('refuses %s', async (_name, change, phone, status) => {
-    const r = await post('/travels/request', { ...publish, ...change }, await control.issueToken(phone));
+    const r = await post(
+      '/travels/request',
+      { ...publish, ...change },
+      await server.control.issueToken(phone),
+    );
     expect(r.status).toBe(status);
     expect(r.body.status).toBe('failed');
   });
@@ -530,14 +525,18 @@ describe("the driver's trips", () => {
     ['only back seats', { seats: '1,3', front_price: 0 }, 1000, 0],
     ['only the front seat', { seats: '0', back_price: 0 }, 0, 1200],
   ])('publishes %s with no price for the kind not offered', async (_name, change, back, front) => {
-    const r = await post('/travels/request', { ...publish, ...change }, await control.issueToken(DRIVER));
+    const r = await post(
+      '/travels/request',
+      { ...publish, ...change },
+      await server.control.issueToken(DRIVER),
+    );
     expect(r.status).toBe(201);
     const trip = (await get(`/travels/${data(r).id as number}`)).body;
     expect(trip).toMatchObject({ front_seat_price: front, back_seat_price: back });
   });
 
   it('updates prices and offered seats, keeping booked seats booked', async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     // Trip 103 has seat 0 booked.
     const r = await post(
       '/travels/request/103/update',
@@ -551,7 +550,7 @@ describe("the driver's trips", () => {
       (await post('/travels/request/103/update', { front_price: 1500, back_price: '1', seats: [2] }, driver))
         .status,
     ).toBe(400);
-    const other = await control.issueToken('09123333331');
+    const other = await server.control.issueToken('09123333331');
     expect(
       (await post('/travels/request/103/update', { front_price: '1', back_price: '1', seats: [2] }, other))
         .status,
@@ -559,17 +558,17 @@ describe("the driver's trips", () => {
   });
 
   it('cancels a trip with a message and gives the passengers their money back', async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     const r = await post('/travels/request/103/cancel-driver', {}, driver);
     expect(data(r).message).toBe('سفر با موفقیت لغو شد');
     expect((await get('/travels/103')).body.status).toBe(5);
-    const rider = await control.issueToken('09124444441');
+    const rider = await server.control.issueToken('09124444441');
     expect(data(await get('/profile/', rider)).credit).toBeGreaterThan(54000);
     expect((await get('/travels/request/103/start', driver)).status).toBe(400);
   });
 
   it("shows the driver every booking in full and the passengers' phones", async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     const list = (await get('/travels/driver-history?page=1&ordering=-created_at', driver)).body
       .results as Json[];
     const running = list.find((t) => t.id === 101) as Json;
@@ -580,8 +579,8 @@ describe("the driver's trips", () => {
 
 describe('live chat', () => {
   it('stores a chat message, echoes it to the sender and delivers it to the partner', async () => {
-    const me = await control.issueToken(PASSENGER);
-    const partner = await control.issueToken(DRIVER);
+    const me = await server.control.issueToken(PASSENGER);
+    const partner = await server.control.issueToken(DRIVER);
     const a = await openSocket(me);
     const b = await openSocket(partner);
     // A claimed sender is ignored: the socket's own user is the sender.
@@ -607,7 +606,7 @@ describe('live chat', () => {
   });
 
   it('ignores frames it cannot use and keeps the socket open', async () => {
-    const a = await openSocket(await control.issueToken(PASSENGER));
+    const a = await openSocket(await server.control.issueToken(PASSENGER));
     for (const f of [
       'not json',
       '{"type":"chat_message","message":"{}"}',
@@ -627,7 +626,7 @@ describe('live chat', () => {
 
 describe('wallet', () => {
   it('checks discount codes', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     expect(data(await post('/payment/discount-code', { discount_code: 'PELORA10' }, me))).toEqual({
       percent: 10,
     });
@@ -641,7 +640,7 @@ describe('wallet', () => {
   });
 
   it('pages and filters transactions', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const all = (await get('/payment/transactions?page=1', me)).body;
     expect(all.count).toBe(14);
     expect((all.results as Json[]).length).toBe(10);
@@ -660,7 +659,7 @@ describe('wallet', () => {
   });
 
   it('tops up through a gateway address at the top level of the reply', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const r = await post('/payment/increase', { amount: 10000, gateway: 1 }, me);
     expect(r.body.url).toMatch(/^https:\/\/pay\.pelora\.test\/mellat\//);
     expect(data(await get('/profile/', me)).credit).toBe(260000);
@@ -674,19 +673,19 @@ describe('wallet', () => {
     ['above the credit', '9000000', 'موجودی کیف پول کافی نیست'],
     ['not digits', '60,000', 'مبلغ تسویه را وارد کنید'],
   ])('refuses a withdrawal %s', async (_name, amount, message) => {
-    const r = await post('/payment/checkout', { amount }, await control.issueToken(DRIVER));
+    const r = await post('/payment/checkout', { amount }, await server.control.issueToken(DRIVER));
     expect(r.body).toEqual({ status: 'failed', message });
   });
 
   it('withdraws and answers the new balance', async () => {
-    const r = await post('/payment/checkout', { amount: '50000' }, await control.issueToken(DRIVER));
+    const r = await post('/payment/checkout', { amount: '50000' }, await server.control.issueToken(DRIVER));
     expect(data(r)).toEqual({ message: 'درخواست تسویه با موفقیت ثبت شد', credit: 1800000 });
   });
 });
 
 describe('notifications and support', () => {
   it('lists notifications newest first and marks one seen, only the own', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const list = data<Json[]>(await get('/notifications/', me));
     expect(list.filter((n) => !n.is_read)).toHaveLength(2);
     expect((await post('/notifications/seen', { notification_id: 1 }, me)).status).toBe(200);
@@ -695,7 +694,7 @@ describe('notifications and support', () => {
   });
 
   it('opens a ticket, answers it on the same path and keeps other users out', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const opened = await post('/ticket/', { title: 'سوال', message: 'متن سوال', department: '2' }, me);
     expect(opened.status).toBe(201);
     const id = data(opened).id as number;
@@ -704,7 +703,7 @@ describe('notifications and support', () => {
     const reply = data<Json[]>(await post('/ticket/', { message: 'پیگیری', ticket_id: id }, me));
     expect(reply.map((m) => m.message)).toEqual(['متن سوال', 'پیگیری']);
     expect(data<Json[]>(await get(`/ticket/${id}/messages`, me))).toHaveLength(2);
-    const other = await control.issueToken(DRIVER);
+    const other = await server.control.issueToken(DRIVER);
     expect((await get(`/ticket/${id}/messages`, other)).status).toBe(404);
     expect((await post('/ticket/', { message: 'x', ticket_id: 3 }, me)).body.message).toBe(
       'این تیکت بسته شده است',
@@ -715,7 +714,7 @@ describe('notifications and support', () => {
 
 describe('profile and car', () => {
   it('updates the profile, and a new national code waits for review', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const body = {
       first_name: 'سارا',
       last_name: 'احمدی',
@@ -736,12 +735,12 @@ describe('profile and car', () => {
   });
 
   it('stores an uploaded picture under a name of its own and serves it with a cache header', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const form = multipart({}, { image: JPEG });
     const r = await call('POST', '/profile/set-image', { token: me, body: form.body, type: form.type });
     const image = data(r).image as string;
     expect(image).toMatch(/^\/media\/upload_avatar_501_\d+\.jpg$/);
-    const res = await fetch(url + image);
+    const res = await fetch(server.url + image);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('cache-control')).toContain('max-age');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
@@ -754,7 +753,7 @@ describe('profile and car', () => {
   });
 
   it('takes a driver application with documents, and a free-zone plate', async () => {
-    const me = await control.issueToken(PASSENGER);
+    const me = await server.control.issueToken(PASSENGER);
     const form = multipart(
       {
         car_type: '2',
@@ -796,7 +795,7 @@ describe('profile and car', () => {
     ['an unknown car model', { car_type: '999' }],
     ['a flag that is not true or false', { others: 'yes' }],
   ])('refuses a car form with %s', async (_name, change) => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     const form = multipart({ car_type: '4', car_color: '1', ...change }, {});
     const r = await call('POST', '/profile/driver-car', { token: driver, body: form.body, type: form.type });
     expect(r.status).toBe(400);
@@ -804,7 +803,7 @@ describe('profile and car', () => {
   });
 
   it('adds and removes car photos', async () => {
-    const driver = await control.issueToken(DRIVER);
+    const driver = await server.control.issueToken(DRIVER);
     const form = multipart({}, { image: JPEG });
     const added = data<{ images: Json[] }>(
       await call('POST', '/profile/driver-car/add-image', {
@@ -827,7 +826,7 @@ describe('profile and car', () => {
 
 describe('places', () => {
   it('names the nearest city of a point and refuses a point far from every city', async () => {
-    const me = await control.issueToken(DRIVER);
+    const me = await server.control.issueToken(DRIVER);
     expect(data(await post('/travels/geo/city-from-latlon', { latlon: '34.65,50.9' }, me))).toMatchObject({
       id: 7,
       name: 'قم',
@@ -836,7 +835,7 @@ describe('places', () => {
   });
 
   it('answers a road route as an encoded polyline from the origin to the destination', async () => {
-    const me = await control.issueToken(DRIVER);
+    const me = await server.control.issueToken(DRIVER);
     const r = await post(
       '/travels/geo/direction',
       { origin: '35.6892,51.389', destination: '32.6546,51.668' },
@@ -851,7 +850,7 @@ describe('places', () => {
   });
 
   it('searches places near the bias point first, with their location as x and y', async () => {
-    const me = await control.issueToken(DRIVER);
+    const me = await server.control.issueToken(DRIVER);
     const r = await post('/travels/geo/search', { query: 'ترمینال', lat: 32.65, lon: 51.66 }, me);
     const items = r.body.items as Json[];
     expect(items[0]).toMatchObject({ title: 'ترمینال کاوه', location: { x: 51.6586, y: 32.6958 } });
@@ -863,18 +862,18 @@ describe('places', () => {
 
 describe('the public catalogue and tiles', () => {
   it.each([['cities'], ['cars'], ['colors'], ['departments']])('serves %s as a bare list', async (name) => {
-    const list = (await fetch(`${url}/api/v1/public/${name}`).then((r) => r.json())) as Json[];
+    const list = (await fetch(`${server.url}/api/v1/public/${name}`).then((r) => r.json())) as Json[];
     expect(Array.isArray(list)).toBe(true);
     expect(list.length).toBeGreaterThan(3);
     expect(list.every((x) => Number.isInteger(x.id) && typeof x.name === 'string')).toBe(true);
   });
 
   it('serves tiles as PNG pictures and refuses tiles outside the world', async () => {
-    const res = await fetch(`${url}/tile/5/20/12.png`);
+    const res = await fetch(`${server.url}/tile/5/20/12.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await res.arrayBuffer());
     expect(png.readUInt32BE(16)).toBe(256);
-    expect((await fetch(`${url}/tile/2/4/0.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/tile/2/4/0.png`)).status).toBe(404);
   });
 
   it('answers unknown API paths and wrong methods in the failure shape', async () => {

@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ControlClient } from './control_client';
-import { startTestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { installTestServer } from './testing';
 
 type Json = Record<string, unknown>;
 
-let url: string;
-let control: ControlClient;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  ({ url, control, close } = await startTestServer());
-});
-afterAll(async () => {
-  await close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const server = installTestServer();
 
 async function api(path: string, token: string, json?: unknown): Promise<Json> {
-  const res = await fetch(`${url}/api/v1${path}`, {
+  const res = await fetch(`${server.url}/api/v1${path}`, {
     method: json === undefined ? 'GET' : 'POST',
     headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
     body: json === undefined ? undefined : JSON.stringify(json),
@@ -47,10 +34,10 @@ const ownTx = async (token: string, code: string) =>
 
 describe('the payment page', () => {
   it('shows the online part and settles the transaction once', async () => {
-    const token = await control.issueToken('09121111111');
+    const token = await server.control.issueToken('09121111111');
     const address = await reserve(token);
-    expect(address.startsWith(`${url}/pay/`)).toBe(true);
-    const code = decodeURIComponent(address.slice(`${url}/pay/`.length));
+    expect(address.startsWith(`${server.url}/pay/`)).toBe(true);
+    const code = decodeURIComponent(address.slice(`${server.url}/pay/`.length));
     // The wallet paid its part at once; the rest waits for the gateway.
     expect(await credit(token)).toBe(0);
     const tx = await ownTx(token, code);
@@ -74,17 +61,17 @@ describe('the payment page', () => {
   });
 
   it('a cancel fails the transaction and gives the seats, the wallet part and the code back', async () => {
-    const token = await control.issueToken('09121111111');
+    const token = await server.control.issueToken('09121111111');
     const address = await reserve(token);
-    const code = decodeURIComponent(address.slice(`${url}/pay/`.length));
-    const before = await (await fetch(`${url}/api/v1/travels/112`)).json();
+    const code = decodeURIComponent(address.slice(`${server.url}/pay/`.length));
+    const before = await (await fetch(`${server.url}/api/v1/travels/112`)).json();
     expect(before.seats).toEqual([]);
 
     await fetch(`${address}/cancel`, { method: 'POST', redirect: 'manual' });
     expect(await (await fetch(address)).text()).toContain('پرداخت لغو شد');
     expect((await ownTx(token, code))?.status).toBe(0);
     expect(await credit(token)).toBe(250_000);
-    expect((await (await fetch(`${url}/api/v1/travels/112`)).json()).seats).toEqual([0, 2]);
+    expect((await (await fetch(`${server.url}/api/v1/travels/112`)).json()).seats).toEqual([0, 2]);
     // The code may be used again.
     expect((await api('/payment/discount-code', token, { discount_code: 'PELORA10' })).data).toEqual({
       percent: 10,
@@ -148,7 +135,7 @@ describe('the payment page', () => {
       tx: 1,
     },
   ])('$name', async ({ topUp, onPage, by, credit: [before, reserved, after], cancel, tx }) => {
-    const token = await control.issueToken('09121111111');
+    const token = await server.control.issueToken('09121111111');
     if (topUp > 0) await api('/payment/increase', token, { amount: topUp, gateway: 0 });
     expect(await credit(token)).toBe(before);
     const address = await reserve(token, null);
@@ -158,11 +145,11 @@ describe('the payment page', () => {
 
     const cancelled =
       by === 'driver'
-        ? await fetch(`${url}/api/v1/travels/request/112/cancel-driver`, {
+        ? await fetch(`${server.url}/api/v1/travels/request/112/cancel-driver`, {
             method: 'POST',
-            headers: { authorization: `Token ${await control.issueToken('09123333332')}` },
+            headers: { authorization: `Token ${await server.control.issueToken('09123333332')}` },
           })
-        : await fetch(`${url}/api/v1/travels/request/112/cancel`, {
+        : await fetch(`${server.url}/api/v1/travels/request/112/cancel`, {
             method: 'POST',
             headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
             body: JSON.stringify({ latlon: null }),
@@ -185,6 +172,6 @@ describe('the payment page', () => {
   });
 
   it('answers 404 for an unknown payment', async () => {
-    expect((await fetch(`${url}/pay/PLR-1`)).status).toBe(404);
+    expect((await fetch(`${server.url}/pay/PLR-1`)).status).toBe(404);
   });
 });

@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestServer } from './testing';
-import type { ControlClient } from './control_client';
+import { installTestServer } from './testing';
 
-let url: string;
-let control: ControlClient;
-let close: () => Promise<void>;
+const server = installTestServer();
 
-beforeAll(async () => {
-  ({ url, control, close } = await startTestServer());
-});
-afterAll(async () => {
-  await close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
-
-const api = (path: string) => `${url}/api/v1${path}`;
+const api = (path: string) => `${server.url}/api/v1${path}`;
 
 async function postJson(path: string, body: unknown, token?: string): Promise<Response> {
   return fetch(api(path), {
@@ -33,7 +20,7 @@ async function postJson(path: string, body: unknown, token?: string): Promise<Re
 /** Opens a socket and waits until it is open (or closed with a code). */
 function openSocket(token: string): Promise<{ ws: WebSocket; frames: string[] }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws/connection?token=${token}`);
     const frames: string[] = [];
     ws.on('message', (d) => frames.push(d.toString()));
     ws.on('open', () => resolve({ ws, frames }));
@@ -58,35 +45,35 @@ describe('journal', () => {
       headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Probe': 'A' },
       body,
     });
-    await fetch(`${url}/api/v1/travels/?page=1&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86%20%26x`);
-    await fetch(`${url}/tile/1/0/0.png`);
-    await fetch(`${url}/media/avatar_1.png`);
-    await fetch(`${url}/index.html`);
+    await fetch(`${server.url}/api/v1/travels/?page=1&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86%20%26x`);
+    await fetch(`${server.url}/tile/1/0/0.png`);
+    await fetch(`${server.url}/media/avatar_1.png`);
+    await fetch(`${server.url}/index.html`);
 
-    const [post] = await control.journal({ path: '/api/v1/auth/send-code', method: 'POST' });
+    const [post] = await server.control.journal({ path: '/api/v1/auth/send-code', method: 'POST' });
     expect(post.headers['x-probe']).toBe('A');
     expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(post.bodyText).toBe(body);
     expect(Buffer.from(post.bodyBase64, 'base64').toString('utf8')).toBe(body);
 
-    const [search] = await control.journal({ path: '/api/v1/travels/' });
+    const [search] = await server.control.journal({ path: '/api/v1/travels/' });
     expect(search.query).toBe('page=1&search=%D8%AA%D9%87%D8%B1%D8%A7%D9%86%20%26x');
 
-    const all = await control.journal();
+    const all = await server.control.journal();
     expect(all.map((e) => e.path)).toEqual([
       '/api/v1/auth/send-code',
       '/api/v1/travels/',
       '/tile/1/0/0.png',
       '/media/avatar_1.png',
     ]);
-    await control.clearJournal();
-    expect(await control.journal()).toEqual([]);
+    await server.control.clearJournal();
+    expect(await server.control.journal()).toEqual([]);
   });
 
   it('keeps binary bodies intact in base64', async () => {
     const bytes = Buffer.from([0, 255, 1, 128, 13, 10]);
     await fetch(api('/profile/set-image'), { method: 'POST', body: bytes });
-    const [e] = await control.journal({ path: '/api/v1/profile/set-image' });
+    const [e] = await server.control.journal({ path: '/api/v1/profile/set-image' });
     expect(Buffer.from(e.bodyBase64, 'base64')).toEqual(bytes);
   });
 });
@@ -112,75 +99,75 @@ describe('rules', () => {
     ['empty 2xx', { empty: true }, 200, 'application/json', ''],
     ['raw text', { rawBody: 'plain words', contentType: 'text/plain' }, 200, 'text/plain', 'plain words'],
   ])('%s', async (_name, rule, status, type, text) => {
-    await control.addRule({ path: setting, ...rule });
-    const res = await fetch(url + setting);
+    await server.control.addRule({ path: setting, ...rule });
+    const res = await fetch(server.url + setting);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toBe(text);
   });
 
   it('applies only to its method and path, as many times as asked, then the real reply returns', async () => {
-    await control.addRule({ path: setting, method: 'GET', status: 503, times: 2 });
-    await control.addRule({ path: setting, method: 'POST', status: 418 });
-    expect((await fetch(url + setting)).status).toBe(503);
-    expect((await fetch(url + setting)).status).toBe(503);
-    const real = await fetch(url + setting);
+    await server.control.addRule({ path: setting, method: 'GET', status: 503, times: 2 });
+    await server.control.addRule({ path: setting, method: 'POST', status: 418 });
+    expect((await fetch(server.url + setting)).status).toBe(503);
+    expect((await fetch(server.url + setting)).status).toBe(503);
+    const real = await fetch(server.url + setting);
     expect(real.status).toBe(200);
     expect(Array.isArray(await real.json())).toBe(true);
-    expect((await fetch(url + '/api/v1/public/cities')).status).toBe(200);
+    expect((await fetch(server.url + '/api/v1/public/cities')).status).toBe(200);
   });
 
   it('delays a reply', async () => {
-    await control.addRule({ path: setting, delayMs: 150 });
+    await server.control.addRule({ path: setting, delayMs: 150 });
     const t0 = Date.now();
-    const res = await fetch(url + setting);
+    const res = await fetch(server.url + setting);
     expect(res.status).toBe(200);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
   it('stalls a request until the rules are reset, and the request is still journaled', async () => {
-    await control.addRule({ path: setting, stall: true });
+    await server.control.addRule({ path: setting, stall: true });
     const aborted = new AbortController();
-    const pending = fetch(url + setting, { signal: aborted.signal }).then(
+    const pending = fetch(server.url + setting, { signal: aborted.signal }).then(
       () => 'answered',
       () => 'failed',
     );
     const raced = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 200))]);
     expect(raced).toBe('waiting');
-    expect(await control.journal({ path: setting })).toHaveLength(1);
-    await control.reset();
+    expect(await server.control.journal({ path: setting })).toHaveLength(1);
+    await server.control.reset();
     expect(await pending).toBe('failed');
   });
 
   it('is gone after clearRules', async () => {
-    await control.addRule({ path: setting, status: 500 });
-    await control.clearRules();
-    expect((await fetch(url + setting)).status).toBe(200);
+    await server.control.addRule({ path: setting, status: 500 });
+    await server.control.clearRules();
+    expect((await fetch(server.url + setting)).status).toBe(200);
   });
 });
 
 describe('sign-in helpers', () => {
   it('lastCode answers the code printed for a phone, and it signs in', async () => {
-    expect(await control.lastCode()).toBeNull();
+    expect(await server.control.lastCode()).toBeNull();
     await postJson('/auth/send-code', { phone_number: '09121111111' });
     await postJson('/auth/send-code', { phone_number: '09127777777' });
-    const code = await control.lastCode('09121111111');
+    const code = await server.control.lastCode('09121111111');
     expect(code).toMatch(/^\d{4}$/);
-    expect(await control.lastCode()).toBe(await control.lastCode('09127777777'));
-    expect(await control.lastCode('09120000000')).toBeNull();
+    expect(await server.control.lastCode()).toBe(await server.control.lastCode('09127777777'));
+    expect(await server.control.lastCode('09120000000')).toBeNull();
     const res = await postJson('/auth/check-code', { phoneNumber: '09121111111', code });
     expect(((await res.json()) as { data: { auth_type: string } }).data.auth_type).toBe('login');
   });
 
   it('issueToken signs a seed account in and creates an unknown one', async () => {
-    const token = await control.issueToken('09121111111');
+    const token = await server.control.issueToken('09121111111');
     const profile = (await (
       await fetch(api('/profile/'), { headers: { authorization: `Token ${token}` } })
     ).json()) as {
       data: { user: { id: number } };
     };
     expect(profile.data.user.id).toBe(1);
-    const fresh = await control.issueToken('09128888888');
+    const fresh = await server.control.issueToken('09128888888');
     const res = await fetch(api('/profile/'), { headers: { authorization: `Token ${fresh}` } });
     const body = (await res.json()) as { data: { user: { username: string }; is_driver: boolean } };
     expect(body.data.user.username).toBe('09128888888');
@@ -188,10 +175,10 @@ describe('sign-in helpers', () => {
   });
 
   it('reset forgets tokens and codes', async () => {
-    const token = await control.issueToken('09121111111');
+    const token = await server.control.issueToken('09121111111');
     await postJson('/auth/send-code', { phone_number: '09121111111' });
-    await control.reset();
-    expect(await control.lastCode()).toBeNull();
+    await server.control.reset();
+    expect(await server.control.lastCode()).toBeNull();
     expect((await fetch(api('/profile/'), { headers: { authorization: `Token ${token}` } })).status).toBe(
       401,
     );
@@ -200,19 +187,19 @@ describe('sign-in helpers', () => {
 
 describe('sockets', () => {
   it('pushes frames to every socket or to one user, and lists what clients sent', async () => {
-    const a = await openSocket(await control.issueToken('09121111111'));
-    const b = await openSocket(await control.issueToken('09122222222'));
+    const a = await openSocket(await server.control.issueToken('09121111111'));
+    const b = await openSocket(await server.control.issueToken('09122222222'));
     a.ws.send('{"type":"ping"}');
     const infos = await until(
-      () => control.sockets(),
+      () => server.control.sockets(),
       (s) => s.some((i) => i.received.length > 0),
     );
     expect(infos).toHaveLength(2);
     expect(infos.find((i) => i.userId === 1)?.received).toEqual(['{"type":"ping"}']);
     expect(infos.find((i) => i.userId === 2)?.received).toEqual([]);
 
-    expect(await control.pushSocket({ type: 'notification', message: '{}' })).toBe(2);
-    expect(await control.pushSocket('raw text', { userId: 2 })).toBe(1);
+    expect(await server.control.pushSocket({ type: 'notification', message: '{}' })).toBe(2);
+    expect(await server.control.pushSocket('raw text', { userId: 2 })).toBe(1);
     await until(
       () => b.frames.length,
       (n) => n === 2,
@@ -224,16 +211,16 @@ describe('sockets', () => {
   });
 
   it('drops every socket on request', async () => {
-    const a = await openSocket(await control.issueToken('09121111111'));
+    const a = await openSocket(await server.control.issueToken('09121111111'));
     const closed = new Promise<number>((r) => a.ws.on('close', (code) => r(code)));
-    await control.dropSockets();
+    await server.control.dropSockets();
     expect(await closed).toBe(1006);
-    expect(await control.sockets()).toEqual([]);
-    expect(await control.pushSocket({ type: 'x' })).toBe(0);
+    expect(await server.control.sockets()).toEqual([]);
+    expect(await server.control.pushSocket({ type: 'x' })).toBe(0);
   });
 
   it('closes a socket with an unknown token with 4401', async () => {
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=nope`);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws/connection?token=nope`);
     const code = await new Promise<number>((r) => ws.on('close', (c) => r(c)));
     expect(code).toBe(4401);
   });
@@ -242,7 +229,7 @@ describe('sockets', () => {
 describe('socket connection controls', () => {
   const attempt = (token: string) =>
     new Promise<string>((resolve) => {
-      const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws/connection?token=${token}`);
       // A refused token opens and is closed at once; one that stays up is open.
       ws.on('open', () =>
         setTimeout(() => {
@@ -259,12 +246,12 @@ describe('socket connection controls', () => {
     });
 
   it('refuses or holds the next attempts, then lets them through, and logs every attempt', async () => {
-    const token = await control.issueToken('09121111111');
-    await control.refuseSockets(1);
+    const token = await server.control.issueToken('09121111111');
+    await server.control.refuseSockets(1);
     expect(await attempt(token)).toBe('http 503');
 
-    await control.holdSockets(1);
-    const held = new WebSocket(`${url.replace('http', 'ws')}/ws/connection?token=${token}`);
+    await server.control.holdSockets(1);
+    const held = new WebSocket(`${server.url.replace('http', 'ws')}/ws/connection?token=${token}`);
     held.on('error', () => undefined);
     let settled = false;
     held.on('open', () => (settled = true));
@@ -275,12 +262,12 @@ describe('socket connection controls', () => {
 
     expect(await attempt(token)).toBe('open');
     expect(await attempt('nope')).toBe('closed 4401');
-    const log = await control.socketAttempts();
+    const log = await server.control.socketAttempts();
     expect(log.map((a) => a.outcome)).toEqual(['refused', 'held', 'open', 'unknown-token']);
     expect(log.every((a, i) => i === 0 || a.time >= log[i - 1].time)).toBe(true);
 
-    await control.reset();
-    expect(await control.socketAttempts()).toEqual([]);
+    await server.control.reset();
+    expect(await server.control.socketAttempts()).toEqual([]);
   });
 });
 

@@ -4,13 +4,11 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { control, seedLegacyToken } from './support';
+import { control, openTripLink, resetBackendBeforeEach, seedSignIn } from './support';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core');
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** One line per finding that counts (rule and node), on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
@@ -60,9 +58,7 @@ test('a guest: the home tab, the search results, the trip page and the sign-in p
 });
 
 test('a passenger: the booking wizard', async ({ page }) => {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await page.goto('/request-detail/112');
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+  await openTripLink(page, 112, '09121111111');
   await page.getByRole('button', { name: 'رزرو درخواست' }).click();
   await expect(page.getByTestId('passenger-card').first()).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'پیشرفت رزرو' })).toBeVisible();
@@ -70,7 +66,7 @@ test('a passenger: the booking wizard', async ({ page }) => {
 });
 
 test("a driver: the driver's trip list", async ({ page }) => {
-  await seedLegacyToken(page, await control.issueToken('09122222222'));
+  await seedSignIn(page, '09122222222');
   await page.goto('/');
   await expect(page.getByTestId('bottom-nav-2')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
   await page.getByTestId('bottom-nav-0').click();

@@ -1,16 +1,14 @@
 // The passenger's running trip, its chat, arrival with rating, and cancellation, in Chromium
 // against the local backend.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openMain, pageAt, resetBackendBeforeEach } from './support';
 
 const PASSENGER = '09121111111';
 const DRIVER = '09122222222';
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** Records what the app hands to the URL port and to the notification service. */
 async function recordOutside(page: Page): Promise<void> {
@@ -43,11 +41,7 @@ const notes = (page: Page) =>
 
 async function signedIn(page: Page, phone: string): Promise<void> {
   await recordOutside(page);
-  await seedLegacyToken(page, await control.issueToken(phone));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({
-    timeout: 10_000,
-  });
+  await openMain(page, { as: phone });
 }
 
 /** Taps the home tab's card of an active trip. */
@@ -77,6 +71,19 @@ async function tapTwice(page: Page, button: Locator): Promise<void> {
 const car = (page: Page) => page.getByTestId('driver-car');
 const card = (page: Page) => page.getByTestId('active-trip-card');
 
+/** From the card of a trip that can only be cancelled to its cancel dialog, with the 50 % text. */
+async function openCancelDialog(page: Page): Promise<Locator> {
+  await expect(card(page).getByRole('button', { name: 'به مقصد رسیدم' })).toHaveCount(0);
+  await card(page).getByRole('button', { name: 'لغو سفر' }).click();
+  const dialog = page.getByTestId('cancel-trip-dialog');
+  await expect(dialog).toContainText(
+    'درصورت لغو سفر 50 درصد از مبلغ پرداخت شده کسر و مابقی به کیف پول شما اضافه خواهد شد',
+  );
+  await page.waitForTimeout(300);
+  await lookAt(page, 'cancel_dialog_e2e');
+  return dialog;
+}
+
 test('trip 101 shows the own price, the driver, car and plate, and the arrival action', async ({ page }) => {
   await signedIn(page, PASSENGER);
   await openActiveTrip(page, 101);
@@ -96,14 +103,7 @@ test('trip 102 offers only "لغو سفر"; its dialog shows the 50 % text and "
   await signedIn(page, PASSENGER);
   await openActiveTrip(page, 102);
   await expect(page.getByTestId('active-trip-price')).toHaveText('1,236,600 تومان');
-  await expect(card(page).getByRole('button', { name: 'به مقصد رسیدم' })).toHaveCount(0);
-  await card(page).getByRole('button', { name: 'لغو سفر' }).click();
-  const dialog = page.getByTestId('cancel-trip-dialog');
-  await expect(dialog).toContainText(
-    'درصورت لغو سفر 50 درصد از مبلغ پرداخت شده کسر و مابقی به کیف پول شما اضافه خواهد شد',
-  );
-  await page.waitForTimeout(300);
-  await lookAt(page, 'cancel_dialog_e2e');
+  const dialog = await openCancelDialog(page);
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('active-trip-screen')).toBeVisible();
@@ -157,11 +157,7 @@ async function driverElsewhere(
   browser: Browser,
   position: { latitude: number; longitude: number },
 ): Promise<Page> {
-  const context = await browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: position,
-  });
-  const page = await context.newPage();
+  const page = await pageAt(browser, position);
   await signedIn(page, DRIVER);
   return page;
 }
@@ -263,11 +259,7 @@ test('with the socket dropped and refused, a typed message stays and the warning
 });
 
 test('arrival then rating: one arrival, "/main", the rating page, one rating', async ({ browser }) => {
-  const context = await browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: { latitude: 32.6546, longitude: 51.668 },
-  });
-  const page = await context.newPage();
+  const page = await pageAt(browser, { latitude: 32.6546, longitude: 51.668 });
   await signedIn(page, PASSENGER);
   await openActiveTrip(page, 101);
   await control.clearJournal();
@@ -323,27 +315,16 @@ test('arrival then rating: one arrival, "/main", the rating page, one rating', a
   expect(rates.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([
     { star: 1, comment: 'راننده دیر رسید', positives: '', negatives: '' },
   ]);
-  await context.close();
+  await page.context().close();
 });
 
 test('cancelling trip 102: the 50 % text, a refusal keeps the dialog, dismiss, then success', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: { latitude: 35.6892, longitude: 51.389 },
-  });
-  const page = await context.newPage();
+  const page = await pageAt(browser, { latitude: 35.6892, longitude: 51.389 });
   await signedIn(page, PASSENGER);
   await openActiveTrip(page, 102);
-  await expect(card(page).getByRole('button', { name: 'به مقصد رسیدم' })).toHaveCount(0);
-  await card(page).getByRole('button', { name: 'لغو سفر' }).click();
-  const dialog = page.getByTestId('cancel-trip-dialog');
-  await expect(dialog).toContainText(
-    'درصورت لغو سفر 50 درصد از مبلغ پرداخت شده کسر و مابقی به کیف پول شما اضافه خواهد شد',
-  );
-  await page.waitForTimeout(300);
-  await lookAt(page, 'cancel_dialog_e2e');
+  const dialog = await openCancelDialog(page);
 
   await control.addRule({
     path: '/api/v1/travels/request/102/cancel',
@@ -375,5 +356,5 @@ test('cancelling trip 102: the 50 % text, a refusal keeps the dialog, dismiss, t
   await expect(page.getByTestId('active-trip-screen')).toHaveCount(0);
   await expect(page.getByTestId('cancel-trip-dialog')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await context.close();
+  await page.context().close();
 });

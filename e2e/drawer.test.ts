@@ -1,16 +1,13 @@
 // The end drawer's close button and the way out of it at log-out.
 import { expect, test, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { lookAt, openMain, resetBackendBeforeEach, seedSignIn } from './support';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page);
   await page.waitForTimeout(500);
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
@@ -21,7 +18,7 @@ for (const who of ['guest', 'passenger'] as const) {
   test(`the close button of a ${who}'s drawer is a right-pointing arrow at its right edge`, async ({
     page,
   }) => {
-    if (who === 'passenger') await seedLegacyToken(page, await control.issueToken('09121111111'));
+    if (who === 'passenger') await seedSignIn(page, '09121111111');
     await openDrawer(page);
     const drawer = (await page.getByTestId('drawer').boundingBox())!;
     const close = page.getByTestId('drawer-close');
@@ -39,7 +36,7 @@ for (const who of ['guest', 'passenger'] as const) {
 }
 
 test('log-out closes the drawer first, then the splash comes', async ({ page }) => {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
+  await seedSignIn(page, '09121111111');
   await openDrawer(page);
   await page.evaluate(() => {
     const seen: Record<string, number> = {};

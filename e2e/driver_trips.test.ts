@@ -1,7 +1,7 @@
 // The driver's own trips on tab 0: placeholders, state labels, paging, search, sort, filter, the
 // start and cancel confirmations, a booking's call and chat buttons, and editing a waiting trip.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, openMain, resetBackendBeforeEach } from './support';
 
 const listPath = '/api/v1/travels/driver-history';
 
@@ -23,9 +23,7 @@ async function recordOpenedUrls(page: Page): Promise<void> {
 }
 
 async function openTripList(page: Page): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken('09122222222'));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page, { as: '09122222222' });
   // The hand-over to the home tab comes first; the tab is chosen after it.
   await expect(page.getByTestId('bottom-nav-2')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('bottom-nav-0').click();
@@ -48,9 +46,7 @@ async function reveal(page: Page, id: number): Promise<Locator> {
 }
 const messageBar = (page: Page) => page.getByTestId('message-bar');
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test('placeholders while the first page loads, then each trip with its state in its colour', async ({
   page,

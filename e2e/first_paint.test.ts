@@ -1,11 +1,9 @@
 import { expect, test, type Route } from '@playwright/test';
 import { get } from 'node:http';
 import { brotliDecompressSync } from 'node:zlib';
-import { backendUrl, control } from './support';
+import { backendUrl, resetBackendBeforeEach } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** A raw GET (no automatic decoding), so the test sees the bytes and headers as sent. */
 function rawGet(path: string, acceptEncoding?: string) {

@@ -1,16 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
-import { backendUrl, control, lookAt, seedLegacyToken } from './support';
+import {
+  backendUrl,
+  control,
+  enterCode,
+  lookAt,
+  openMain,
+  resetBackendBeforeEach,
+  sendCode,
+  seedSignIn,
+} from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
-async function openMain(page: Page, phone?: string, opts: { wantUser?: boolean } = {}): Promise<void> {
-  if (phone !== undefined) await seedLegacyToken(page, await control.issueToken(phone));
+async function openHome(page: Page, phone?: string, opts: { wantUser?: boolean } = {}): Promise<void> {
+  if (phone !== undefined) await seedSignIn(page, phone);
   if (opts.wantUser) await page.addInitScript(() => localStorage.setItem('pelora.wantUser', 'true'));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page);
   await expect(page.getByTestId('home-tab')).toBeVisible();
 }
 
@@ -74,7 +80,7 @@ test('a passenger searches from the home card: chooser, date, count, the exact r
   page,
 }) => {
   await control.addRule({ path: '/api/v1/public/cities', delayMs: 1500, times: 1 });
-  await openMain(page, '09121111111');
+  await openHome(page, '09121111111');
 
   await page.getByTestId('origin-line').click();
   const chooser = page.getByTestId('select-city-dialog');
@@ -128,7 +134,7 @@ test('500 results: the card at index 8 asks for page 2, one page at a time, noth
   browser,
 }) => {
   await control.addTrips({ count: 500, fromCity: 6, toCity: 7 });
-  await openMain(page);
+  await openHome(page);
   await chooseCity(page, 'origin-line', 'کرج', 'کرج');
   await chooseCity(page, 'destination-line', 'قم', 'قم');
   await control.clearJournal();
@@ -184,7 +190,7 @@ test('500 results: the card at index 8 asks for page 2, one page at a time, noth
 test('the search page: sort, text, day steps, filter, empty result and opening a trip', async ({ page }) => {
   await control.addTrips({ count: 4, fromCity: 6, toCity: 7, daysAhead: 0 });
   await control.addTrips({ count: 3, fromCity: 6, toCity: 7, daysAhead: 1 });
-  await openMain(page);
+  await openHome(page);
   await chooseCity(page, 'origin-line', 'کرج', 'کرج');
   await chooseCity(page, 'destination-line', 'قم', 'قم');
   await control.clearJournal();
@@ -252,7 +258,7 @@ test('the home tab of a passenger: active trips after their placeholders, then t
 }) => {
   await control.addRule({ path: '/api/v1/travels/active', delayMs: 4000, times: 1 });
   await control.addRule({ path: '/api/v1/travels/', delayMs: 4000, times: 1 });
-  await openMain(page, '09121111111');
+  await openHome(page, '09121111111');
   const home = page.getByTestId('home-tab');
   await expect(home.getByText('سفرهای فعال شما')).toBeVisible();
   await expect(home.getByTestId('active-trip-placeholder').first()).toBeVisible();
@@ -290,7 +296,7 @@ test('the home tab of a passenger: active trips after their placeholders, then t
 
 test('the floating button stays above the maps of the trip cards under it', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 860 });
-  await openMain(page, '09121111111');
+  await openHome(page, '09121111111');
   const cards = page.getByTestId('active-trip');
   await expect(cards).toHaveCount(2, { timeout: 5000 });
   await expect(cards.nth(1).locator('[data-pin="source"]')).toBeAttached({ timeout: 5000 });
@@ -313,7 +319,7 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   context,
   browser,
 }) => {
-  await openMain(page, '09122222222');
+  await openHome(page, '09122222222');
   const home = page.getByTestId('home-tab');
   await expect(home.getByTestId('home-fab')).toHaveText('ثبت درخواست جدید');
   await expect(home.getByTestId('search-item').first()).toBeVisible();
@@ -321,7 +327,7 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   await lookAt(page, 'home_driver');
 
   const asPassenger = await context.newPage();
-  await openMain(asPassenger, '09122222222', { wantUser: true });
+  await openHome(asPassenger, '09122222222', { wantUser: true });
   await expect(asPassenger.getByTestId('home-tab').getByTestId('search-item').first()).toBeVisible();
   await expect(asPassenger.getByTestId('home-fab')).toHaveCount(0);
   await asPassenger.close();
@@ -338,10 +344,8 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   await guest.getByTestId('home-fab').click();
   await expect(guest.getByTestId('login-screen')).toBeVisible();
   // The flag goes with the sign-in: after the code the driver application is opened.
-  await guest.getByLabel('شماره موبایل').pressSequentially('9124444441');
-  await guest.getByRole('button', { name: 'ارسال کد تایید' }).click();
-  await guest.getByLabel('کد تایید').pressSequentially((await control.lastCode('09124444441'))!);
-  await guest.getByRole('button', { name: 'بررسی کد تایید' }).click();
+  await sendCode(guest, '9124444441');
+  await enterCode(guest, '9124444441');
   await expect(guest.getByTestId('not-found')).toBeVisible({ timeout: 5000 });
   await guest.close();
 });

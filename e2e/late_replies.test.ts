@@ -2,11 +2,19 @@
 // set again on the map, a booking wizard closed and opened again, a saved list overtaken by a new
 // passenger. What the user sees afterwards belongs to the present session and flow only.
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { control, lookAt, recordNotifications, seedLegacyToken } from './support';
+import {
+  control,
+  enterCode,
+  lookAt,
+  openMain,
+  openSignIn,
+  openTripLink,
+  recordNotifications,
+  resetBackendBeforeEach,
+  sendCode,
+} from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 const passengerLabels = ['تخفیف', 'اعتبار', 'خانه', 'تراکنش', 'پروفایل'];
 const bottomLabels = (page: Page) => page.getByTestId('bottom-nav').getByRole('button').allTextContents();
@@ -14,9 +22,7 @@ const envelope = (type: string, payload: unknown) => ({ type, message: JSON.stri
 const requests = async (path: string, method = 'GET') => control.journal({ path: `/api/v1${path}`, method });
 
 async function openMainAs(page: Page, phone: string): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken(phone));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page, { as: phone });
   await expect.poll(async () => (await control.sockets()).length).toBe(1);
 }
 
@@ -30,13 +36,10 @@ async function logOut(page: Page): Promise<void> {
 
 /** A guest signs in with a code (typed without the leading 0). */
 async function signInWithCode(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
-  await page.getByLabel('شماره موبایل').pressSequentially(phone);
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await openSignIn(page);
+  await sendCode(page, phone);
   await expect(page.getByTestId('otp-screen')).toBeVisible();
-  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode(`0${phone}`))!);
-  await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
+  await enterCode(page, phone);
   await expect(page.getByTestId('otp-screen')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('main-screen')).toHaveCount(1);
   await expect.poll(async () => (await control.sockets()).length).toBe(1);
@@ -114,9 +117,7 @@ test.describe('the map picker', () => {
     page,
     context,
   }) => {
-    await seedLegacyToken(page, await control.issueToken('09122222222'));
-    await page.goto('/');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+    await openMain(page, { as: '09122222222' });
     await page.getByTestId('home-fab').click();
     const form = page.getByTestId('submit-request-screen');
     await form.getByRole('button', { name: 'نقشه' }).click();
@@ -156,11 +157,7 @@ test.describe('the booking wizard', () => {
   const reserve = (page: Page) => page.getByRole('button', { name: 'رزرو درخواست' });
 
   /** Signed in as the seed passenger on trip 112 (Tehran to Isfahan, seats 0 and 2). */
-  async function openTrip(page: Page): Promise<void> {
-    await seedLegacyToken(page, await control.issueToken('09121111111'));
-    await page.goto('/request-detail/112');
-    await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
-  }
+  const openTrip = (page: Page) => openTripLink(page, 112, '09121111111');
 
   async function toStepThree(page: Page): Promise<void> {
     await reserve(page).click();

@@ -9,7 +9,7 @@
 // moved by whole days so that its today falls on that moment's day (and moved back in what the
 // app sends). Map tiles, pictures and fonts are the backend's and the build's own.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, openMain, seedSignIn } from './support';
 
 test.skip(!process.env.E2E_LOOKS, 'pictures are compared only when E2E_LOOKS is set');
 
@@ -85,7 +85,7 @@ async function prepare(page: Page, phone?: string): Promise<void> {
   page.on('request', (r) => open.add(r));
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
-  if (phone !== undefined) await seedLegacyToken(page, await control.issueToken(phone));
+  if (phone !== undefined) await seedSignIn(page, phone);
 }
 
 /** Waits until nothing on the page is still coming: requests, fonts, pictures, tiles, placeholders. */
@@ -149,10 +149,9 @@ async function tapAndLook(page: Page, tap: Locator, opened: Locator, name: strin
   await looksLike(page, name);
 }
 
-async function openMain(page: Page, phone?: string): Promise<void> {
+async function openHome(page: Page, phone?: string): Promise<void> {
   await prepare(page, phone);
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await openMain(page, { timeout: 15_000 });
   await expect(page.getByTestId('home-tab')).toBeVisible();
 }
 
@@ -173,12 +172,12 @@ async function chooseCity(page: Page, line: string, name: string): Promise<void>
 
 test.describe('guest', () => {
   test('home', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await looksLike(page, 'guest-home');
   });
 
   test('city chooser', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await tapAndLook(
       page,
       page.getByTestId('origin-line'),
@@ -188,7 +187,7 @@ test.describe('guest', () => {
   });
 
   test('people count', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await tapAndLook(
       page,
       page.getByTestId('count-button'),
@@ -198,7 +197,7 @@ test.describe('guest', () => {
   });
 
   test('search results and their filter', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await chooseCity(page, 'origin-line', 'تهران');
     await chooseCity(page, 'destination-line', 'اصفهان');
     await tapAndLook(
@@ -216,13 +215,13 @@ test.describe('guest', () => {
   });
 
   test('drawer', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await openDrawer(page);
     await looksLike(page, 'drawer-guest');
   });
 
   test('sign-in and code pages', async ({ page }) => {
-    await openMain(page);
+    await openHome(page);
     await openDrawer(page);
     await tapAndLook(
       page,
@@ -320,19 +319,19 @@ test.describe('passenger', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 32.6546, longitude: 51.668 } });
 
   test('home', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await expect(page.getByTestId('active-trip')).toHaveCount(2);
     await looksLike(page, 'passenger-home');
   });
 
   test('drawer', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await openDrawer(page);
     await looksLike(page, 'drawer-passenger');
   });
 
   test('notifications', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await tapAndLook(
       page,
       page.getByTestId('notification-button'),
@@ -342,7 +341,7 @@ test.describe('passenger', () => {
   });
 
   test('active trip, chat and rating', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await tapAndLook(
       page,
       page.locator('[data-testid="active-trip"][data-travel-id="101"]'),
@@ -361,7 +360,7 @@ test.describe('passenger', () => {
   });
 
   test('travel history', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await openDrawer(page);
     await page.getByTestId('drawer').getByText('تاریخچه سفر').click();
     await expect(page.getByTestId('history-card')).toHaveCount(3);
@@ -375,7 +374,7 @@ test.describe('passenger', () => {
   });
 
   test('profile tab and the date picker', async ({ page }) => {
-    await openMain(page, PASSENGER);
+    await openHome(page, PASSENGER);
     await tapAndLook(
       page,
       page.getByTestId('bottom-nav-4'),
@@ -390,7 +389,7 @@ test.describe('driver', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7, longitude: 51.4 } });
 
   async function openPublishForm(page: Page): Promise<void> {
-    await openMain(page, DRIVER);
+    await openHome(page, DRIVER);
     await page.getByTestId('home-fab').click();
     await expect(
       page.getByTestId('submit-request-screen').getByRole('button', { name: 'نقشه' }),
@@ -398,7 +397,7 @@ test.describe('driver', () => {
   }
 
   async function openTripList(page: Page): Promise<void> {
-    await openMain(page, DRIVER);
+    await openHome(page, DRIVER);
     await page.getByTestId('bottom-nav-0').click();
     await expect(page.getByTestId('request-list-item').first()).toBeVisible();
   }
@@ -418,7 +417,7 @@ test.describe('driver', () => {
   }
 
   test('drawer', async ({ page }) => {
-    await openMain(page, DRIVER);
+    await openHome(page, DRIVER);
     await openDrawer(page);
     await looksLike(page, 'drawer-driver');
   });

@@ -3,7 +3,7 @@
 // with their row in the SQLite index, and the placeholder of a picture that fails.
 import { expect, test, type Page } from '@playwright/test';
 import { ControlClient } from '../devserver/control_client';
-import { lookAt } from './support';
+import { lookAt, resetBackendBeforeEach } from './support';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 4517}`;
 const control = new ControlClient(base);
@@ -30,9 +30,7 @@ async function gaps(path: string, count: number): Promise<number[]> {
   return times.slice(1).map((t, i) => t - times[i]);
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test.describe('tile layer', () => {
   test('a tile answered 503 is asked for again after 500 and 750 ms, then shown', async ({ page }) => {

@@ -1,26 +1,19 @@
 // What a booking's money does on the local backend when it is cancelled with its payment page
 // still open, a discount code spent elsewhere, and a reload after a trip link, in Chromium.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { backendUrl, control, lookAt, seedLegacyToken } from './support';
+import { backendUrl, lookAt, openTripLink, pageAt, resetBackendBeforeEach, seedSignIn } from './support';
 
 const PASSENGER = '09121111111';
 // Both seats of trip 112, Tehran to Isfahan: (1150 + 950) × 338 km.
 const bothSeats = 709_800;
 const readable = (n: number) => n.toLocaleString('en-US');
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** A signed-in passenger whose browser grants the position a cancellation sends. */
 async function passengerPage(browser: Browser): Promise<{ page: Page; token: string }> {
-  const context = await browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: { latitude: 35.6892, longitude: 51.389 },
-  });
-  const page = await context.newPage();
-  const token = await control.issueToken(PASSENGER);
-  await seedLegacyToken(page, token);
+  const page = await pageAt(browser, { latitude: 35.6892, longitude: 51.389 });
+  const token = await seedSignIn(page, PASSENGER);
   return { page, token };
 }
 
@@ -29,8 +22,7 @@ const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** From the trip link to the payment step of trip 112 with both seats for the first two passengers. */
 async function toPayment(page: Page): Promise<void> {
-  await page.goto('/request-detail/112');
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+  await openTripLink(page, 112);
   await page.getByRole('button', { name: 'رزرو درخواست' }).click();
   const passengers = page.getByTestId('passenger-card');
   await passengers.nth(0).click();
@@ -132,7 +124,7 @@ test('a discount code spent elsewhere after it was applied is refused at the pay
 test('after a trip link, the main page and a reload show the home tab, also after a back step', async ({
   page,
 }) => {
-  await seedLegacyToken(page, await control.issueToken(PASSENGER));
+  await seedSignIn(page, PASSENGER);
   const home = async () => {
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('home-tab')).toBeVisible();
@@ -141,8 +133,7 @@ test('after a trip link, the main page and a reload show the home tab, also afte
     await expect(page.getByTestId('request-detail-screen')).toHaveCount(0);
   };
 
-  await page.goto('/request-detail/112');
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+  await openTripLink(page, 112);
   await expect(page).toHaveURL(`${backendUrl}/`);
   await page.getByTestId('custom-appbar').getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('request-detail-screen')).toHaveCount(0);
@@ -150,8 +141,7 @@ test('after a trip link, the main page and a reload show the home tab, also afte
   await home();
 
   // The browser's back button lands on the entry the link was loaded in.
-  await page.goto('/request-detail/112');
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+  await openTripLink(page, 112);
   await page.goBack();
   await expect(page.getByTestId('request-detail-screen')).toHaveCount(0);
   await expect(page).toHaveURL(`${backendUrl}/`);

@@ -3,16 +3,15 @@ import {
   backendUrl,
   control,
   lookAt,
+  openMain,
   recordNotifications,
-  seedLegacyToken,
+  resetBackendBeforeEach,
   shownNotifications,
 } from './support';
 
 test.use({ permissions: ['notifications'] });
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 const passengerId = 1;
 const envelope = (type: string, payload: unknown) => ({ type, message: JSON.stringify(payload) });
@@ -21,9 +20,7 @@ const notificationFrame = (notification: unknown, action?: string) =>
 
 async function openMainAs(page: Page, phone: string): Promise<void> {
   await recordNotifications(page);
-  await seedLegacyToken(page, await control.issueToken(phone));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page, { as: phone });
   await expect.poll(async () => (await control.sockets()).length).toBe(1);
 }
 

@@ -1,20 +1,10 @@
 // Dialogs, menus, the date picker and the message bar at a phone's width.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { control, lookAt, openMain, openProfileTab, openSignIn, resetBackendBeforeEach } from './support';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
-test.beforeEach(async () => {
-  await control.reset();
-});
-
-async function openProfileTab(page: Page): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('bottom-nav-4').click();
-  await expect(page.getByTestId('profile-tab').getByText('ثبت اطلاعات')).toBeVisible();
-}
+resetBackendBeforeEach();
 
 /** Left edge and width, rounded; polled, since a dialog grows from 92 % as it comes in. */
 async function sideAndWidth(locator: Locator): Promise<number[]> {
@@ -108,10 +98,8 @@ test("the date picker's headline stays on one line for a long day name", async (
 });
 
 test('a tap on a message bar that is already leaving keeps the bar queued behind it', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
+  await openMain(page);
+  await openSignIn(page);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByLabel('شماره موبایل').pressSequentially('912111111');
 

@@ -1,18 +1,14 @@
 // A signed-in driver's device reports its position over the live socket, also standing still.
 import { expect, test } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, openMain, resetBackendBeforeEach } from './support';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.6892, longitude: 51.389 } });
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test('a driver standing still sends "set_location" every 5 s', async ({ page }) => {
   test.setTimeout(45_000);
-  await seedLegacyToken(page, await control.issueToken('09122222222'));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page, { as: '09122222222' });
 
   // The frames as the backend received them, with the moment each was first seen.
   const arrivals: number[] = [];

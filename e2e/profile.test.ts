@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openProfileTab, resetBackendBeforeEach } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
-
-async function openProfileTab(page: Page): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('bottom-nav-4').click();
-  await expect(page.getByTestId('profile-tab').getByText('ثبت اطلاعات')).toBeVisible();
-}
+resetBackendBeforeEach();
 
 const field = (page: Page, title: string) =>
   page.getByRole('group', { name: title, exact: true }).getByRole('textbox');

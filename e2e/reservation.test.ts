@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openTripLink, resetBackendBeforeEach } from './support';
 
 // Trip 112: Tehran to Isfahan by Qom, seats [0, 2], capacity 2, 20 kg of cargo, 1150 and 950
 // toman a kilometre. Tehran–Isfahan is 338 km, Tehran–Qom 126 km.
@@ -9,9 +9,7 @@ const credit = 250_000;
 
 const readable = (n: number) => n.toLocaleString('en-US');
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** The message bar's text; the bar keeps later messages away for 3 s, so tests wait that long. */
 const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -21,9 +19,7 @@ const reserveButton = (page: Page) => page.getByRole('button', { name: 'رزرو
 
 /** Signed in as the seed passenger, on the trip page of 112 (opened by its link), then "رزرو". */
 async function openTrip(page: Page): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await page.goto('/request-detail/112');
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+  await openTripLink(page, 112, '09121111111');
   await reserveButton(page).click();
   await expect(page.getByTestId('reservation-screen')).toBeVisible();
 }

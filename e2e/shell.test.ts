@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openMain, resetBackendBeforeEach } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 const passengerLabels = ['تخفیف', 'اعتبار', 'خانه', 'تراکنش', 'پروفایل'];
 const driverLabels = ['درخواستها', 'تسویه', 'خانه', 'تراکنش', 'پروفایل'];
 
-async function openMain(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+async function openSettled(page: Page, phone?: string): Promise<void> {
+  await openMain(page, { as: phone });
   // The page's own start settles 300 ms after it is shown.
   await page.waitForTimeout(500);
 }
@@ -29,7 +26,7 @@ async function openDrawer(page: Page): Promise<void> {
 const loads = async (path: string) => (await control.journal({ path: `/api/v1${path}` })).length;
 
 test('a guest lands on the home tab, opens the drawer and goes to the sign-in page', async ({ page }) => {
-  await openMain(page);
+  await openSettled(page);
   await expect(page.getByTestId('home-tab')).toBeVisible();
   expect(await bottomLabels(page)).toEqual(passengerLabels);
   await expect(page.getByTestId('main-appbar')).toHaveCSS('background-color', 'rgb(255, 204, 4)');
@@ -53,7 +50,7 @@ test('a guest lands on the home tab, opens the drawer and goes to the sign-in pa
 });
 
 test('a guest tab that needs an account invites to sign in', async ({ page }) => {
-  await openMain(page);
+  await openSettled(page);
   await page.getByTestId('bottom-nav-3').click();
   const invitation = page
     .locator('[data-tab="3"]')
@@ -68,8 +65,7 @@ test('a guest tab that needs an account invites to sign in', async ({ page }) =>
 });
 
 test('a passenger: titles and loads follow the tabs', async ({ page }) => {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await openMain(page);
+  await openSettled(page, '09121111111');
   expect(await bottomLabels(page)).toEqual(passengerLabels);
   const title = page.getByTestId('main-appbar');
   await expect(title).toHaveText('');
@@ -111,8 +107,7 @@ test('a passenger: titles and loads follow the tabs', async ({ page }) => {
 });
 
 test('the bell carries no badge at a fresh start and opens the notifications', async ({ page }) => {
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
-  await openMain(page);
+  await openSettled(page, '09121111111');
   await expect(page.getByTestId('notification-button')).toBeVisible();
   await expect(page.getByTestId('notification-badge')).toHaveCount(0);
   await page.getByTestId('notification-button').click();
@@ -125,8 +120,7 @@ test.describe('a driver', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7, longitude: 51.4 } });
 
   test('a driver switches to passenger mode and back through the drawer', async ({ page }) => {
-    await seedLegacyToken(page, await control.issueToken('09122222222'));
-    await openMain(page);
+    await openSettled(page, '09122222222');
     expect(await bottomLabels(page)).toEqual(driverLabels);
     await page.getByTestId('bottom-nav-0').click();
     await expect(page.getByTestId('main-appbar')).toHaveText('درخواستها');
@@ -168,7 +162,7 @@ test.describe('a driver', () => {
 });
 
 test('a tap on the dimmed page closes the drawer', async ({ page }) => {
-  await openMain(page);
+  await openSettled(page);
   await openDrawer(page);
   await page.mouse.click(380, 400);
   await expect(drawerLayer(page)).toHaveAttribute('data-open', 'false');

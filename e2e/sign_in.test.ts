@@ -1,24 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, lookAt, rawSecureRecords } from './support';
+import {
+  control,
+  enterCode,
+  lookAt,
+  openMain,
+  openSignIn,
+  rawSecureRecords,
+  resetBackendBeforeEach,
+  sendCode,
+} from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 /** From the guest start to the sign-in page, through a tab that asks guests to sign in. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
+async function guestToSignIn(page: Page): Promise<void> {
+  await openMain(page, { timeout: 8000 });
   await expect(page.getByTestId('home-tab')).toBeVisible();
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
+  await openSignIn(page);
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 test('a guest signs in with a code: exact bodies, the token afterwards, the socket, nothing in clear', async ({
   page,
 }) => {
-  await openSignIn(page);
+  await guestToSignIn(page);
 
   const phone = page.getByLabel('شماره موبایل');
   await phone.pressSequentially('0');
@@ -74,9 +79,8 @@ test('a guest signs in with a code: exact bodies, the token afterwards, the sock
 test('a wrong code shows the server message and keeps the code page with the typed code', async ({
   page,
 }) => {
-  await openSignIn(page);
-  await page.getByLabel('شماره موبایل').pressSequentially('9121111111');
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await guestToSignIn(page);
+  await sendCode(page, '9121111111');
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   const code = await control.lastCode('09121111111');
   const wrong = code === '0000' ? '1111' : '0000';
@@ -90,15 +94,13 @@ test('a wrong code shows the server message and keeps the code page with the typ
 });
 
 test('a new account with a referrer code lands on the profile tab', async ({ page }) => {
-  await openSignIn(page);
-  await page.getByLabel('شماره موبایل').pressSequentially('9135550199');
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await guestToSignIn(page);
+  await sendCode(page, '9135550199');
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   await page.getByRole('checkbox').click();
   await page.getByLabel('کد معرف', { exact: true }).pressSequentially('87654321');
   await lookAt(page, 'auth_otp_referrer');
-  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode('09135550199'))!);
-  await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
+  await enterCode(page, '9135550199');
   await expect(page.getByTestId('otp-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toHaveCount(1);
 

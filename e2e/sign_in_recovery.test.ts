@@ -1,32 +1,25 @@
 // An accepted code whose profile failed to load: the next tap loads the profile again.
 import { expect, test } from '@playwright/test';
-import { control } from './support';
+import { control, enterCode, openMain, openSignIn, resetBackendBeforeEach, sendCode } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test('after a failed profile load the next tap goes on to the main page without the code again', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
-  await page.getByLabel('شماره موبایل').pressSequentially('9135550177');
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await openMain(page);
+  await openSignIn(page);
+  await sendCode(page, '9135550177');
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   // The success bar of the send has to be gone for the warning to show.
   await page.waitForTimeout(3100);
 
   await control.addRule({ path: '/api/v1/profile/', status: 500, body: { detail: 'down' }, times: 1 });
-  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode('09135550177'))!);
-  const verify = page.getByRole('button', { name: 'بررسی کد تایید' });
-  await verify.click();
+  await enterCode(page, '9135550177');
   await expect(page.getByText('خطا در ارتباط')).toBeVisible();
   await expect(page.getByTestId('otp-screen')).toBeVisible();
 
-  await verify.click();
+  await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
   await expect(page.getByTestId('otp-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toHaveCount(1);
   expect(await control.journal({ path: '/api/v1/auth/check-code' })).toHaveLength(1);

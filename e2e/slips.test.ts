@@ -3,11 +3,9 @@
 // exist, the active trip's first view; and the picture index when two tabs open it at once.
 import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openMain, resetBackendBeforeEach } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -20,14 +18,10 @@ async function box(locator: Locator): Promise<Box> {
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-async function openMain(page: Page, phone?: string): Promise<void> {
-  if (phone !== undefined) await seedLegacyToken(page, await control.issueToken(phone));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
+const openApp = (page: Page, phone?: string) => openMain(page, { as: phone, timeout: 15_000 });
 
 test('the publish button at the bottom of the form is 55 high', async ({ page }) => {
-  await openMain(page, '09122222222');
+  await openApp(page, '09122222222');
   await page.getByTestId('home-fab').click();
   const form = page.getByTestId('submit-request-screen');
   const publish = form.getByRole('button', { name: 'ثبت', exact: true });
@@ -38,7 +32,7 @@ test('the publish button at the bottom of the form is 55 high', async ({ page })
 
 test('a restarted search shows the new list from its first card', async ({ page }) => {
   await control.addTrips({ count: 12, fromCity: 6, toCity: 7 });
-  await openMain(page);
+  await openApp(page);
   for (const [line, part, name] of [
     ['origin-line', 'کرج', 'کرج'],
     ['destination-line', 'قم', 'قم'],
@@ -80,7 +74,7 @@ test('a restarted search shows the new list from its first card', async ({ page 
 });
 
 test('the notification card has its time in the middle of the top line', async ({ page }) => {
-  await openMain(page, '09121111111');
+  await openApp(page, '09121111111');
   await page.getByTestId('notification-button').click();
   const card = page.locator('[data-testid="notification-card"][data-read]').first();
   await expect(card).toBeVisible();
@@ -100,7 +94,7 @@ test('the notification card has its time in the middle of the top line', async (
 test('a trip the server does not have is not found, and the way back leads to the main page', async ({
   page,
 }) => {
-  await openMain(page);
+  await openApp(page);
   await page.goto('/request-detail/999999');
   const notFound = page.getByTestId('trip-not-found');
   await expect(notFound).toBeVisible({ timeout: 15_000 });
@@ -116,7 +110,7 @@ test('a trip the server does not have is not found, and the way back leads to th
 test("the active trip's first view keeps both pins clear of the price badge and the card", async ({
   page,
 }) => {
-  await openMain(page, '09121111111');
+  await openApp(page, '09121111111');
   await page.locator('[data-testid="active-trip"][data-travel-id="101"]').click();
   const screen = page.getByTestId('active-trip-screen');
   await expect(screen.getByTestId('active-trip-page-map')).toHaveAttribute('data-ready', 'true');

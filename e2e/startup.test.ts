@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { control, rawSecureRecords, seedLegacyToken } from './support';
+import {
+  control,
+  openMain,
+  rawSecureRecords,
+  resetBackendBeforeEach,
+  seedLegacyToken,
+  seedSignIn,
+} from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test('the splash shows the animated logo and the version, then hands over to the main route', async ({
   page,
@@ -35,18 +40,15 @@ test('a newer app version asks for an update and a tap outside does not close th
 
 test('the same app version as the build opens no dialog', async ({ page }) => {
   await control.addRule({ path: '/api/v1/public/setting', status: 200, body: [{ app_version: 1 }] });
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
+  await openMain(page, { timeout: 8000 });
   await expect(page.getByTestId('force-update-dialog')).toHaveCount(0);
 });
 
 test('a stored token loads the profile with its Authorization header and is kept encrypted', async ({
   page,
 }) => {
-  const token = await control.issueToken('09121111111');
-  await seedLegacyToken(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
+  const token = await seedSignIn(page, '09121111111');
+  await openMain(page, { timeout: 8000 });
 
   const journal = await control.journal();
   const byPath = (path: string) => journal.filter((e) => e.path === path);
@@ -77,8 +79,7 @@ test('a stored token loads the profile with its Authorization header and is kept
 
 test('a refused token is removed and the guest start follows', async ({ page }) => {
   await seedLegacyToken(page, 'no-such-token');
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8000 });
+  await openMain(page, { timeout: 8000 });
   const first = await control.journal({ path: '/api/v1/profile/' });
   expect(first).toHaveLength(1);
   expect(first[0].headers['authorization']).toBe('Token no-such-token');

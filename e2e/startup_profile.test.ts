@@ -1,16 +1,14 @@
 // A profile answered 200 without a profile in it is a failed load at start-up, not a loop.
 import { expect, test } from '@playwright/test';
-import { control, seedLegacyToken } from './support';
+import { control, resetBackendBeforeEach, seedSignIn } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 test('a profile answered by an HTML page keeps the splash with a growing pause, opens no socket', async ({
   page,
 }) => {
   test.setTimeout(45_000);
-  await seedLegacyToken(page, await control.issueToken('09121111111'));
+  await seedSignIn(page, '09121111111');
   await control.addRule({
     path: '/api/v1/profile/',
     status: 200,

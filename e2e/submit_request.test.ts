@@ -3,21 +3,17 @@
 // request the backend receives; then the map picker's and the address search's failure paths.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
-import { control, lookAt, seedLegacyToken } from './support';
+import { control, lookAt, openMain, resetBackendBeforeEach } from './support';
 
 const DRIVER = '09122222222';
 const tehranFix = { latitude: 35.7, longitude: 51.4 };
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.69, longitude: 51.39 } });
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 async function openPublishForm(page: Page): Promise<void> {
-  await seedLegacyToken(page, await control.issueToken(DRIVER));
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  await openMain(page, { as: DRIVER });
   await page.getByTestId('home-fab').click();
   await expect(page.getByTestId('submit-request-screen')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests.
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ControlClient } from '../devserver/control_client';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? 4517}`;
@@ -22,6 +22,71 @@ export async function seedLegacyToken(page: Page, token: string): Promise<void> 
       localStorage.setItem('pelora.token', JSON.stringify(t));
     }
   }, token);
+}
+
+/** Every test of the file starts from the backend's seed state. */
+export function resetBackendBeforeEach(): void {
+  test.beforeEach(async () => {
+    await control.reset();
+  });
+}
+
+/** Signs `phone` in before the app starts: a token of the backend where an earlier version kept it. */
+export async function seedSignIn(page: Page, phone: string): Promise<string> {
+  const token = await control.issueToken(phone);
+  await seedLegacyToken(page, token);
+  return token;
+}
+
+/** Opens the app, signed in `as` a mobile number when given, and waits for the main page. */
+export async function openMain(
+  page: Page,
+  { as, timeout = 10_000 }: { as?: string; timeout?: number } = {},
+): Promise<void> {
+  if (as !== undefined) await seedSignIn(page, as);
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout });
+}
+
+/** Opens a trip by its link, signed in `as` a mobile number when given, and waits for its card. */
+export async function openTripLink(page: Page, id: number, as?: string): Promise<void> {
+  if (as !== undefined) await seedSignIn(page, as);
+  await page.goto(`/request-detail/${id}`);
+  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signed in as the seed passenger, on the profile tab with its form. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await openMain(page, { as: '09121111111' });
+  await page.getByTestId('bottom-nav-4').click();
+  await expect(page.getByTestId('profile-tab').getByText('ثبت اطلاعات')).toBeVisible();
+}
+
+/** From the main page, through the drawer's header button, to the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer-header').getByRole('button', { name: 'ورود' }).click();
+}
+
+/** On the sign-in page: types the mobile number as a user does, without its leading 0, and asks for the code. */
+export async function sendCode(page: Page, typed: string): Promise<void> {
+  await page.getByLabel('شماره موبایل').pressSequentially(typed);
+  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+}
+
+/** On the code page: types the code the backend sent to the number `typed` stands for, and has it checked. */
+export async function enterCode(page: Page, typed: string): Promise<void> {
+  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode(`0${typed}`))!);
+  await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
+}
+
+/** A page of its own browser context, whose device grants this position. */
+export async function pageAt(
+  browser: Browser,
+  geolocation: { latitude: number; longitude: number },
+): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation });
+  return context.newPage();
 }
 
 /** Every record of the web credential store, as stored (IndexedDB "pelora-secure"). */

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, control, lookAt, seedLegacyToken } from './support';
+import { backendUrl, control, lookAt, openMain, resetBackendBeforeEach, seedSignIn } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 const PASSENGER = '09121111111';
 
 async function openMainAs(page: Page, phone: string): Promise<string> {
-  const token = await control.issueToken(phone);
-  await seedLegacyToken(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+  const token = await seedSignIn(page, phone);
+  await openMain(page);
   return token;
 }
 

@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { getDate, getDay, getMonth, getYear } from 'date-fns-jalali';
-import { backendUrl, control, lookAt, seedLegacyToken } from './support';
+import { format, getDate, getDay, getYear } from 'date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
+import { backendUrl, control, lookAt, openTripLink, resetBackendBeforeEach } from './support';
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+resetBackendBeforeEach();
 
 type Trip = Record<string, unknown> & { date: string; from_latlng: string; to_latlng: string };
 
@@ -13,36 +12,16 @@ async function tripOf(id: number): Promise<Trip> {
 }
 
 const weekdays = ['یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه', 'شنبه'];
-const months = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 /** The date line of a trip day ("2026-12-28"), as the page writes it. */
 function dateLine(iso: string): string {
   const [y, m, d] = iso.split('-').map(Number);
   const day = new Date(y, m - 1, d);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${weekdays[getDay(day)]} ${two(getDate(day))} ${months[getMonth(day)]} ${getYear(day)}`;
+  return `${weekdays[getDay(day)]} ${two(getDate(day))} ${format(day, 'MMMM', { locale: faIR })} ${getYear(day)}`;
 }
 
 const tripRequests = (id: number) => control.journal({ path: `/api/v1/travels/${id}` });
-
-async function openTrip(page: Page, id: number, phone?: string): Promise<void> {
-  if (phone !== undefined) await seedLegacyToken(page, await control.issueToken(phone));
-  await page.goto(`/request-detail/${id}`);
-  await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
-}
 
 const detail = (page: Page) => page.getByTestId('request-detail-screen');
 const activeDot = (page: Page) =>
@@ -131,7 +110,7 @@ test('a trip card opens the page with two trip requests, and each trip starts on
 });
 
 test('a signed-in passenger opening a trip link sends one trip request', async ({ page }) => {
-  await openTrip(page, 131, '09121111111');
+  await openTripLink(page, 131, '09121111111');
   await expect(page.getByRole('button', { name: 'رزرو درخواست' })).toBeVisible();
   const loads = await tripRequests(131);
   expect(loads).toHaveLength(1);
@@ -149,7 +128,7 @@ test('the car photos come from the media addresses and turn with their dots', as
   page.on('request', (r) => {
     if (r.url().includes('/media/car_')) media.push(r.url());
   });
-  await openTrip(page, 112);
+  await openTripLink(page, 112);
   const carousel = page.getByTestId('photo-carousel');
   await expect(carousel.locator('[data-page]')).toHaveCount(3);
   await expect(page.getByTestId('carousel-dots').locator('span')).toHaveCount(3);
@@ -173,7 +152,7 @@ test('the car photos come from the media addresses and turn with their dots', as
 });
 
 test('a trip whose driver has no car starts with the trip card', async ({ page }) => {
-  await openTrip(page, 132);
+  await openTripLink(page, 132);
   await expect(page.getByTestId('photo-carousel')).toHaveCount(0);
   await expect(page.getByTestId('carousel-dots')).toHaveCount(0);
   const first = await page
@@ -192,7 +171,7 @@ async function optionsOf(page: Page, dropDown: Locator): Promise<string[]> {
 test('the boarding and leaving drop-downs offer the pick-up cities, and a choice sends nothing', async ({
   page,
 }) => {
-  await openTrip(page, 102);
+  await openTripLink(page, 102);
   const boarding = page.getByTestId('boarding-drop-down');
   const leaving = page.getByTestId('leaving-drop-down');
   await expect(boarding).toContainText('تهران');
@@ -215,12 +194,12 @@ test('the boarding and leaving drop-downs offer the pick-up cities, and a choice
 });
 
 test('reserve: a guest goes to sign in, a verified passenger to the booking', async ({ page }) => {
-  await openTrip(page, 112);
+  await openTripLink(page, 112);
   await page.getByRole('button', { name: 'وارد حساب کاربری شوید' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
   const signedIn = await page.context().newPage();
-  await openTrip(signedIn, 112, '09121111111');
+  await openTripLink(signedIn, 112, '09121111111');
   await signedIn.getByRole('button', { name: 'رزرو درخواست' }).click();
   await expect(signedIn.locator('section[data-entry-kind="page"]').last()).toHaveAttribute(
     'data-route',
@@ -233,7 +212,7 @@ test('reserve: a guest goes to sign in, a verified passenger to the booking', as
 test('reserve with an unverified national code leads to the profile tab of the main page', async ({
   page,
 }) => {
-  await openTrip(page, 112, '09124444444');
+  await openTripLink(page, 112, '09124444444');
   await page.getByRole('button', { name: 'رزرو درخواست' }).click();
   await expect(page.getByText('کد ملی شما تایید نشده است')).toBeVisible();
   await expect(page.getByTestId('request-detail-screen')).toHaveCount(0);
@@ -243,7 +222,7 @@ test('reserve with an unverified national code leads to the profile tab of the m
 
 test('share copies exactly the trip link, and the link opens that trip', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openTrip(page, 131);
+  await openTripLink(page, 131);
   await page.getByRole('button', { name: 'اشتراک گذاری سفر' }).click();
   await expect(page.getByText('در حافظه کپی شد')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -289,7 +268,7 @@ test('the route map frames both exact points, keeps its zoom on a double click a
   page,
 }) => {
   const trip = await tripOf(112);
-  await openTrip(page, 112);
+  await openTripLink(page, 112);
   await control.clearJournal();
   await page.getByRole('button', { name: 'جزییات' }).click();
   const map = page.getByTestId('route-map');

@@ -8,36 +8,10 @@ import type { CarRec, ProfileRec } from '../records';
 import type { Router } from '../router';
 import { carWire, profileWire } from '../wire';
 import { isDateText, isInt, isText } from './common';
+import plateLetters from '../../src/constants/plate_letters.json';
 
-export const PLATE_LETTERS = [
-  'الف',
-  'ب',
-  'پ',
-  'ت',
-  'ث',
-  'ج',
-  'ه',
-  'د',
-  'ز',
-  'س',
-  'ش',
-  'ص',
-  'ط',
-  'ع',
-  'ف',
-  'ق',
-  'ل',
-  'م',
-  'ن',
-  'و',
-  'ک',
-  'گ',
-  'ی',
-  'تشریفات',
-  'معلول',
-  'S',
-  'D',
-];
+// The same letters as the car form's picker offers.
+export const PLATE_LETTERS: readonly string[] = plateLetters;
 
 const MAX_PICTURE = 10 * 1024 * 1024;
 

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../devserver/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../../devserver/control_client';
 import { tokenStore } from '../device/token_store';
 import { ApiProvider, type ApiReply } from './api_provider';
-import { setBaseUrlForTests } from '../constants/config';
 import { SortType } from '../constants/enums';
+import { installRestTestServer } from '../test_support/rest_test_server';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  setBaseUrlForTests(null);
-  await server.close();
-});
-beforeEach(async () => {
-  setBaseUrlForTests(server.url);
-  await server.control.reset();
-  tokenStore.removeToken();
-});
+const server = installRestTestServer();
 
 /** The one API request that a call sent. */
 async function sent(call: () => Promise<ApiReply>): Promise<JournalEntry> {

@@ -1,12 +1,10 @@
 // Every endpoint method against the local backend: verb, path, raw query, raw body and token,
 // as the server's journal recorded them, and the status the backend gives each valid request.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../devserver/testing';
-import type { JournalEntry } from '../../devserver/control_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tokenStore } from '../device/token_store';
 import { ApiProvider, type ApiReply, type FilePart } from './api_provider';
-import { setBaseUrlForTests } from '../constants/config';
 import { BanksEnum, GenderType, SitLocation, SortType, TransactionStatus } from '../constants/enums';
+import { formParts, installRestTestServer } from '../test_support/rest_test_server';
 
 type Row = {
   name: string;
@@ -27,22 +25,13 @@ type Row = {
   before?: () => Promise<void>;
 };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = installRestTestServer();
 let token = '';
 let driverToken = '';
 let passengerToken = '';
 const covered = new Set<string>();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  setBaseUrlForTests(null);
-  await server.close();
-});
 beforeEach(async () => {
-  setBaseUrlForTests(server.url);
-  await server.control.reset();
   driverToken = await server.control.issueToken('09122222222');
   passengerToken = await server.control.issueToken('09121111111');
 });
@@ -55,21 +44,6 @@ function tracked(api: ApiProvider): ApiProvider {
       return Reflect.get(target, key, receiver) as unknown;
     },
   });
-}
-
-function formParts(entry: JournalEntry): string[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  if (boundary === undefined) return ['<not multipart>'];
-  const body = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1];
-      const file = /filename="([^"]*)"/.exec(head)?.[1];
-      return file === undefined ? `${name}=${rest.join('\r\n\r\n')}` : `${name}@${file}`;
-    });
 }
 
 async function check(row: Row): Promise<void> {

@@ -1,8 +1,6 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../devserver/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ControlRule } from '../../devserver/control_client';
-import { tokenStore } from '../device/token_store';
 import { ApiProvider } from './api_provider';
 import { setBaseUrlForTests } from '../constants/config';
 import { SortType } from '../constants/enums';
@@ -15,6 +13,7 @@ import {
   replyData,
   type ApiReply,
 } from './http_client';
+import { installRestTestServer } from '../test_support/rest_test_server';
 
 const reply = (statusCode: number | undefined, body?: unknown): ApiReply => ({
   statusCode,
@@ -95,21 +94,9 @@ async function freePort(): Promise<number> {
 }
 
 describe('requests over HTTP', () => {
-  let server: Awaited<ReturnType<typeof startTestServer>>;
+  const server = installRestTestServer();
   const SETTING = '/api/v1/public/setting';
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    setBaseUrlForTests(null);
-    await server.close();
-  });
-  beforeEach(async () => {
-    setBaseUrlForTests(server.url);
-    await server.control.reset();
-    tokenStore.removeToken();
-  });
   afterEach(() => {
     vi.useRealTimers();
   });

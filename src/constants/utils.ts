@@ -5,6 +5,7 @@ import { baseUrl } from './config';
 import { BottomNavBarEnum, SortType } from './enums';
 import { JalaliDate } from './jalali';
 import { diagnostic } from './log';
+import plateLetters from './plate_letters.json';
 
 /** The number in decimal, padded on the left with "0" to at least two characters. */
 export function changeDigits(n: number): string {
@@ -169,35 +170,7 @@ export const SortTypeCommand: Readonly<Record<SortType, string>> = {
 };
 
 /** The plate letters offered by the car form's letter picker, in picker order. */
-export const alphabets: readonly string[] = [
-  'الف',
-  'ب',
-  'پ',
-  'ت',
-  'ث',
-  'ج',
-  'ه',
-  'د',
-  'ز',
-  'س',
-  'ش',
-  'ص',
-  'ط',
-  'ع',
-  'ف',
-  'ق',
-  'ل',
-  'م',
-  'ن',
-  'و',
-  'ک',
-  'گ',
-  'ی',
-  'تشریفات',
-  'معلول',
-  'S',
-  'D',
-];
+export const alphabets: readonly string[] = plateLetters;
 
 /** The asset path of a bottom-bar tab's icon; the requests tab differs for drivers. */
 export function bottomNavIconPath(tab: BottomNavBarEnum, isDriver: boolean): string {

@@ -1,7 +1,7 @@
 // One hit of the address search. Its values are tested rather than checked: a value of another
 // type leaves the field unset, so one odd hit never fails the whole search.
 import { readDecimal } from './city_model';
-import { isJsonObject, type JsonObject } from './json_reader';
+import { field, isJsonObject, type JsonObject, jsonRecord } from './json_reader';
 
 /** A number, or a text spelling one, as a number; anything else unset. */
 function _readDouble(value: unknown): number | undefined {
@@ -10,30 +10,28 @@ function _readDouble(value: unknown): number | undefined {
   return undefined;
 }
 
-function textOrUnset(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+const looseText = field(
+  (json, key) => (typeof json[key] === 'string' ? json[key] : undefined),
+  (v: string) => v,
+);
 
-export class AddressSearchModel {
-  title: string | undefined;
-  address: string | undefined;
-  region: string | undefined;
-  neighbourhood: string | undefined;
-  lat: number | undefined;
-  lon: number | undefined;
+/** One coordinate of the hit's "location" object. */
+const coordinate = (axis: 'x' | 'y') =>
+  field(
+    (json) => (isJsonObject(json.location) ? _readDouble(json.location[axis]) : undefined),
+    (v: number) => v,
+  );
 
+export class AddressSearchModel extends jsonRecord({
+  title: looseText,
+  address: looseText,
+  region: looseText,
+  neighbourhood: looseText,
+  lat: coordinate('y'),
+  lon: coordinate('x'),
+}) {
   static fromJson(json: JsonObject): AddressSearchModel {
-    const m = new AddressSearchModel();
-    m.title = textOrUnset(json.title);
-    m.address = textOrUnset(json.address);
-    m.region = textOrUnset(json.region);
-    m.neighbourhood = textOrUnset(json.neighbourhood);
-    const location = json.location;
-    if (isJsonObject(location)) {
-      m.lat = _readDouble(location.y);
-      m.lon = _readDouble(location.x);
-    }
-    return m;
+    return new AddressSearchModel().readFields(json);
   }
 
   /** The hit's second line: address (unless it repeats the title), neighbourhood, region. */
@@ -43,16 +41,5 @@ export class AddressSearchModel {
     if (this.neighbourhood) parts.push(this.neighbourhood);
     if (this.region) parts.push(this.region);
     return parts.join('، ');
-  }
-
-  toJson(): JsonObject {
-    return {
-      title: this.title ?? null,
-      address: this.address ?? null,
-      region: this.region ?? null,
-      neighbourhood: this.neighbourhood ?? null,
-      lat: this.lat ?? null,
-      lon: this.lon ?? null,
-    };
   }
 }

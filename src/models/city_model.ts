@@ -1,7 +1,7 @@
 // A city of the service's catalogue with its province and centre point. Also home of the point-text
 // helpers shared by the place records: a point travels as "latitude,longitude" in decimal degrees.
 import { diagnostic } from '../constants/log';
-import { type JsonObject, readInt, readObject, readText } from './json_reader';
+import { int, type JsonObject, jsonRecord, record, text } from './json_reader';
 import { StatesModel } from './states_model';
 
 /** A map point in decimal degrees, latitude first (the shape the map layer takes). */
@@ -29,26 +29,19 @@ export function pointTextPart(text: string, index: 0 | 1): number | undefined {
   return readDecimal(text.split(',')[index]);
 }
 
-export class CityModel {
+export class CityModel extends jsonRecord({
   /** Unset on the no-city-chosen value. */
-  id: number | undefined;
-  name: string | undefined;
-  state: StatesModel | undefined;
-  latlon: string | undefined;
-
+  id: int,
+  name: text,
+  state: record(StatesModel.fromJson).whenSet(),
+  latlon: text.unwritten(),
+}) {
   static fromJson(json: JsonObject): CityModel {
-    const m = new CityModel();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name') ?? '';
-    m.state = readObject(json, 'state', StatesModel.fromJson);
-    m.latlon = readText(json, 'latlon') ?? '0,0';
+    const m = new CityModel().readFields(json);
+    // The no-city-chosen value has neither; a city read from the server always has both.
+    m.name ??= '';
+    m.latlon ??= '0,0';
     return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null, name: this.name ?? null };
-    if (this.state !== undefined) out.state = this.state.toJson();
-    return out;
   }
 
   /**

@@ -2,70 +2,56 @@
 // the driver's one in travel_user_model.ts; the two share the name only.
 import { checkHasHttp } from '../constants/utils';
 import {
+  flag,
+  int,
   type JsonObject,
+  jsonRecord,
+  names,
+  num,
   objectElement,
-  readFlag,
-  readInt,
   readList,
-  readNum,
-  readObject,
-  readText,
+  record,
+  text,
 } from './json_reader';
 import type { PictureBox } from './profile_model';
 
 /** The name shown for an author without names. */
 export const anonymousAuthorName = 'کاربر پلورا';
 
-export class UserInfo {
-  firstName: string | undefined;
-  lastName: string | undefined;
-
+export class UserInfo extends jsonRecord(names) {
   static fromJson(json: JsonObject): UserInfo {
-    const m = new UserInfo();
-    m.firstName = readText(json, 'first_name');
-    m.lastName = readText(json, 'last_name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { first_name: this.firstName ?? null, last_name: this.lastName ?? null };
+    return new UserInfo().readFields(json);
   }
 }
 
 /** The author of a comment. */
-export class User {
-  user: UserInfo | undefined;
-  image: string | undefined;
-  /** A list only when the server sent one. */
+export class User extends jsonRecord({
+  user: record(UserInfo.fromJson),
+  image: text,
+  isDriver: flag.checked(),
+  rate: num.checked(),
+  gender: int.checked(),
+  nationalCodeVerified: flag.checked(),
+}) {
+  /** A list only when the server sent one; outside the table, since a comment holds an author again. */
   comments: CommentModel[] | undefined;
 
   static fromJson(json: JsonObject): User {
-    const m = new User();
-    m.user = readObject(json, 'user', UserInfo.fromJson);
-    m.image = readText(json, 'image');
-    // Checked for their type, not kept.
-    readFlag(json, 'is_driver');
-    readNum(json, 'rate');
-    readInt(json, 'gender');
-    readFlag(json, 'national_code_verified');
+    const m = new User().readFields(json);
     m.comments = readList(json, 'comments', objectElement(CommentModel.fromJson));
     return m;
   }
 }
 
-export class CommentModel {
-  user: User | undefined;
+export class CommentModel extends jsonRecord({
+  user: record(User.fromJson),
   /** Stars given, 1 to 5. */
-  star: number | undefined;
-  comment: string | undefined;
-
+  star: int,
+  comment: text,
+  createdAt: text.checked(),
+}) {
   static fromJson(json: JsonObject): CommentModel {
-    const m = new CommentModel();
-    m.user = readObject(json, 'user', User.fromJson);
-    m.star = readInt(json, 'star');
-    m.comment = readText(json, 'comment');
-    readText(json, 'created_at'); // checked, not kept
-    return m;
+    return new CommentModel().readFields(json);
   }
 
   /** The author's picture box; makes the author's picture path absolute in place. */

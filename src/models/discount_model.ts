@@ -1,76 +1,34 @@
 // A discount code held by the user, with the code itself.
 import { parseServerDate } from '../constants/utils';
 import { diagnostic } from '../constants/log';
-import { type JsonObject, readFlag, readInt, readObject, readText } from './json_reader';
+import { flag, int, type JsonObject, jsonRecord, record, stamps, text } from './json_reader';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-export class DiscountCode {
-  id: number | undefined;
-  title: string | undefined;
-  code: string | undefined;
-  percent: number | undefined;
-  isAvailable: boolean | undefined;
-  activeUntil: string | undefined;
-  createdAt: string | undefined;
-  updatedAt: string | undefined;
-
+export class DiscountCode extends jsonRecord({
+  id: int,
+  title: text,
+  code: text,
+  percent: int,
+  isAvailable: flag,
+  activeUntil: text,
+  ...stamps,
+}) {
   static fromJson(json: JsonObject): DiscountCode {
-    const m = new DiscountCode();
-    m.id = readInt(json, 'id');
-    m.title = readText(json, 'title');
-    m.code = readText(json, 'code');
-    m.percent = readInt(json, 'percent');
-    m.isAvailable = readFlag(json, 'is_available');
-    m.activeUntil = readText(json, 'active_until');
-    m.createdAt = readText(json, 'created_at');
-    m.updatedAt = readText(json, 'updated_at');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      code: this.code ?? null,
-      percent: this.percent ?? null,
-      is_available: this.isAvailable ?? null,
-      active_until: this.activeUntil ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return new DiscountCode().readFields(json);
   }
 }
 
-export class DiscountModel {
-  id: number | undefined;
-  discountCode: DiscountCode | undefined;
-  isUsed: boolean | undefined;
-  createdAt: string | undefined;
-  updatedAt: string | undefined;
+export class DiscountModel extends jsonRecord({
+  id: int,
+  discountCode: record(DiscountCode.fromJson).whenSet(),
+  isUsed: flag,
+  ...stamps,
   /** The owner's user id. */
-  user: number | undefined;
-
+  user: int,
+}) {
   static fromJson(json: JsonObject): DiscountModel {
-    const m = new DiscountModel();
-    m.id = readInt(json, 'id');
-    m.discountCode = readObject(json, 'discount_code', DiscountCode.fromJson);
-    m.isUsed = readFlag(json, 'is_used');
-    m.createdAt = readText(json, 'created_at');
-    m.updatedAt = readText(json, 'updated_at');
-    m.user = readInt(json, 'user');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      ...(this.discountCode !== undefined ? { discount_code: this.discountCode.toJson() } : {}),
-      is_used: this.isUsed ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      user: this.user ?? null,
-    };
+    return new DiscountModel().readFields(json);
   }
 
   /**

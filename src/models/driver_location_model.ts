@@ -1,22 +1,15 @@
 // The live position of a trip's driver, as the socket delivers it.
 import { diagnostic } from '../constants/log';
 import { type MapPoint, pointTextPart } from './city_model';
-import { type JsonObject, readInt, readText } from './json_reader';
+import { int, type JsonObject, jsonRecord, text } from './json_reader';
 
-export class DriverLocationModel {
-  travelId: number | undefined;
+export class DriverLocationModel extends jsonRecord({
+  travelId: int,
   /** "latitude,longitude" in decimal degrees. */
-  location: string | undefined;
-
+  location: text,
+}) {
   static fromJson(json: JsonObject): DriverLocationModel {
-    const m = new DriverLocationModel();
-    m.travelId = readInt(json, 'travel_id');
-    m.location = readText(json, 'location');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { travel_id: this.travelId ?? null, location: this.location ?? null };
+    return new DriverLocationModel().readFields(json);
   }
 
   /**

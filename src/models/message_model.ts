@@ -1,32 +1,28 @@
 // A chat message of a trip, from the chat history or a live message.
-import { isJsonObject, type JsonObject, JsonFormatError, readFlag, readInt, readText } from './json_reader';
+import {
+  field,
+  flag,
+  int,
+  isJsonObject,
+  type JsonObject,
+  JsonFormatError,
+  jsonRecord,
+  text,
+} from './json_reader';
 import { UserModel } from './user_model';
 
-export class MessageModel {
-  id: number | undefined;
-  sender: UserModel | undefined;
-  message: string | undefined;
-  isSeen: boolean | undefined;
-  createdAt: string | undefined;
-
+export class MessageModel extends jsonRecord({
+  id: int,
+  sender: field(
+    (json, key) => readSender(json[key]),
+    (v: UserModel) => v.toJson(),
+  ),
+  message: text,
+  isSeen: flag,
+  createdAt: text,
+}) {
   static fromJson(json: JsonObject): MessageModel {
-    const m = new MessageModel();
-    m.id = readInt(json, 'id');
-    m.sender = readSender(json.sender);
-    m.message = readText(json, 'message');
-    m.isSeen = readFlag(json, 'is_seen');
-    m.createdAt = readText(json, 'created_at');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      sender: this.sender?.toJson() ?? null,
-      message: this.message ?? null,
-      is_seen: this.isSeen ?? null,
-      created_at: this.createdAt ?? null,
-    };
+    return new MessageModel().readFields(json);
   }
 }
 

@@ -1,17 +1,9 @@
-// The shape of the small catalogue records that are an id and a name.
-import { type JsonObject, readInt, readText } from './json_reader';
+// The small catalogue records that are an id and a name; each kind is a class of its own.
+import { int, type JsonObject, jsonRecord, text } from './json_reader';
 
-export abstract class NamedRecord {
-  id: number | undefined;
-  name: string | undefined;
-
-  protected readFields(json: JsonObject): this {
-    this.id = readInt(json, 'id');
-    this.name = readText(json, 'name');
-    return this;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
-  }
+/** A new class of id-and-name records. */
+export function namedRecord() {
+  return class NamedRecord extends jsonRecord({ id: int, name: text }) {
+    static fromJson = (json: JsonObject): NamedRecord => new NamedRecord().readFields(json);
+  };
 }

@@ -3,7 +3,7 @@ import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { checkHasHttp, parseServerDate } from '../constants/utils';
 import { DriverCarModel } from './driver_car_model';
-import { type JsonObject, readFlag, readInt, readNum, readObject, readText } from './json_reader';
+import { flag, int, type JsonObject, jsonRecord, num, record, text } from './json_reader';
 import { UserModel } from './user_model';
 
 /** What a picture box shows: the picture at its full address, or the placeholder person icon. */
@@ -11,23 +11,27 @@ export type PictureBox =
   | { kind: 'picture'; url: string; borderRadius: number }
   | { kind: 'placeholder'; borderRadius: number; iconSize: number };
 
-export class ProfileModel {
-  id: number | undefined;
-  uniqueId: string | undefined;
-  credit: number | undefined;
-  nationalCode: string | undefined;
-  nationalCodeVerified: boolean | undefined;
-  blockCredit: number | undefined;
-  isDriver = false;
-  review = false;
+export class ProfileModel extends jsonRecord({
+  id: int,
+  uniqueId: text,
+  credit: int,
+  nationalCode: text,
+  nationalCodeVerified: flag,
+  blockCredit: int,
+  isDriver: flag.or(() => false),
+  review: flag.or(() => false).unwritten(),
   /** The bank account number without the leading "IR". */
-  sheba: string | undefined;
+  sheba: text,
   /** Gregorian "YYYY-MM-DD" as the server sent it. */
-  birthDate: string | undefined;
-  gender: number | undefined;
-  user: UserModel | undefined;
-  driverCar: DriverCarModel = new DriverCarModel();
-  image: string | undefined;
+  birthDate: text,
+  gender: int,
+  user: record(UserModel.fromJson).whenSet(),
+  driverCar: record(DriverCarModel.fromJson)
+    .or(() => new DriverCarModel())
+    .unwritten(),
+  image: text,
+  rate: num.checked(),
+}) {
   /** `birthDate` as a local Solar Hijri date; unset when there is none. */
   birthDateJalali: JalaliDate | undefined;
 
@@ -51,42 +55,9 @@ export class ProfileModel {
   }
 
   static fromJson(json: JsonObject): ProfileModel {
-    const m = new ProfileModel();
-    m.id = readInt(json, 'id');
-    m.uniqueId = readText(json, 'unique_id');
-    m.credit = readInt(json, 'credit');
-    m.nationalCode = readText(json, 'national_code');
-    m.nationalCodeVerified = readFlag(json, 'national_code_verified');
-    m.blockCredit = readInt(json, 'block_credit');
-    m.isDriver = readFlag(json, 'is_driver') ?? false;
-    m.review = readFlag(json, 'review') ?? false;
-    m.sheba = readText(json, 'sheba');
-    m.birthDate = readText(json, 'birth_date');
-    m.gender = readInt(json, 'gender');
-    m.user = readObject(json, 'user', UserModel.fromJson);
-    m.driverCar = readObject(json, 'driver_car', DriverCarModel.fromJson) ?? new DriverCarModel();
-    m.image = readText(json, 'image');
-    // "rate" is not kept, but a value of the wrong type still makes the record unreadable.
-    readNum(json, 'rate');
+    const m = new ProfileModel().readFields(json);
     m.birthDateJalali = birthDateOf(m.birthDate);
     return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      unique_id: this.uniqueId ?? null,
-      credit: this.credit ?? null,
-      national_code: this.nationalCode ?? null,
-      national_code_verified: this.nationalCodeVerified ?? null,
-      block_credit: this.blockCredit ?? null,
-      is_driver: this.isDriver,
-      sheba: this.sheba ?? null,
-      birth_date: this.birthDate ?? null,
-      gender: this.gender ?? null,
-      ...(this.user !== undefined ? { user: this.user.toJson() } : {}),
-      image: this.image ?? null,
-    };
   }
 
   /**

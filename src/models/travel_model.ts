@@ -16,47 +16,32 @@ import {
 } from '../constants/utils';
 import { CityModel, pointTextPart } from './city_model';
 import {
-  intElement,
-  type JsonObject,
+  flag,
+  int,
+  ints,
+  isSet,
   JsonFormatError,
-  objectElement,
-  readFlag,
-  readInt,
-  readList,
-  readObject,
-  readText,
+  type JsonObject,
+  jsonRecord,
+  record,
+  records,
+  stamps,
+  text,
 } from './json_reader';
 import { PassengerModel } from './passenger_model';
 import { PaymentFields } from './transaction_model';
 import type { PictureBox } from './profile_model';
 import { TravelUserModel } from './travel_user_model';
-import { NamedRecord } from './named_record';
+import { namedRecord } from './named_record';
 
 /** The province of a booking's city. */
-export class State extends NamedRecord {
-  static fromJson(json: JsonObject): State {
-    return new State().readFields(json);
-  }
-}
+export const State = namedRecord();
+export type State = InstanceType<typeof State>;
 
 /** A booking's boarding or leaving city. */
-export class Source {
-  id: number | undefined;
-  name: string | undefined;
-  state: State | undefined;
-
+export class Source extends jsonRecord({ id: int, name: text, state: record(State.fromJson).whenSet() }) {
   static fromJson(json: JsonObject): Source {
-    const m = new Source();
-    m.id = readInt(json, 'id');
-    m.name = readText(json, 'name');
-    m.state = readObject(json, 'state', State.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null, name: this.name ?? null };
-    if (this.state !== undefined) out.state = this.state.toJson();
-    return out;
+    return new Source().readFields(json);
   }
 }
 
@@ -65,8 +50,7 @@ export class Transaction extends PaymentFields {
   paymentMethod = PaymentMethod.Cash;
 
   static fromJson(json: JsonObject): Transaction {
-    const m = new Transaction();
-    m.readFields(json);
+    const m = new Transaction().readFields(json);
     m.paymentMethod = paymentMethodFromTransactionType(m.transactionType);
     return m;
   }
@@ -81,46 +65,29 @@ function seatTextOf(seats: number[] | undefined): string {
 }
 
 /** One booking of a trip. */
-export class TravelPassenger {
-  id: number | undefined;
+export class TravelPassenger extends jsonRecord({
+  id: int,
   /** Total price of the booking in toman. */
-  fullPrice: number | undefined;
+  fullPrice: int.unwritten(),
   /** User id of the passenger who booked. */
-  submitterUser: number | undefined;
-  passengers: PassengerModel[] = [];
-  source: Source | undefined;
-  dest: Source | undefined;
-  transaction: Transaction | undefined;
-  isCanceled: boolean | undefined;
-  createdAt: string | undefined;
+  submitterUser: int.unwritten(),
+  passengers: records(PassengerModel.fromJson)
+    .or(() => [])
+    .unwritten(),
+  source: record(Source.fromJson).whenSet(),
+  dest: record(Source.fromJson).whenSet(),
+  transaction: record(Transaction.fromJson).whenSet(),
+  isCanceled: flag,
+  createdAt: text,
   /** Booked seats as seat numbers; unset when the server sent none. */
-  seats: number[] | undefined;
+  seats: ints.unwritten(),
+}) {
   seatText = '';
 
   static fromJson(json: JsonObject): TravelPassenger {
-    const m = new TravelPassenger();
-    m.id = readInt(json, 'id');
-    m.fullPrice = readInt(json, 'full_price');
-    m.submitterUser = readInt(json, 'submitter_user');
-    m.passengers = readList(json, 'passengers', objectElement(PassengerModel.fromJson)) ?? [];
-    m.source = readObject(json, 'source', Source.fromJson);
-    m.dest = readObject(json, 'dest', Source.fromJson);
-    m.transaction = readObject(json, 'transaction', Transaction.fromJson);
-    m.isCanceled = readFlag(json, 'is_canceled');
-    m.createdAt = readText(json, 'created_at');
-    m.seats = readList(json, 'seats', intElement);
+    const m = new TravelPassenger().readFields(json);
     m.seatText = seatTextOf(m.seats);
     return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null };
-    if (this.source !== undefined) out.source = this.source.toJson();
-    if (this.dest !== undefined) out.dest = this.dest.toJson();
-    if (this.transaction !== undefined) out.transaction = this.transaction.toJson();
-    out.is_canceled = this.isCanceled ?? null;
-    out.created_at = this.createdAt ?? null;
-    return out;
   }
 }
 
@@ -193,79 +160,54 @@ function coordinate(text: string | undefined, isLat: boolean): number {
   return pointTextPart(text ?? '', isLat ? 0 : 1) ?? 0;
 }
 
-export class TravelModel {
-  id: number | undefined;
+export class TravelModel extends jsonRecord({
+  id: int,
   /** The driver. */
-  user: TravelUserModel | undefined;
+  user: record(TravelUserModel.fromJson).whenSet(),
   /** The exact origin point picked by the driver. */
-  fromLatlng: string | undefined;
-  toLatlng: string | undefined;
-  fromCity: CityModel | undefined;
-  toCity: CityModel | undefined;
+  fromLatlng: text,
+  toLatlng: text,
+  fromCity: record(CityModel.fromJson).whenSet(),
+  toCity: record(CityModel.fromJson).whenSet(),
+  /** Pick-up cities on the way, the destination appended last when the server sent the list. */
+  cities: records(CityModel.fromJson).or(() => []),
+  date: text,
+  startTime: text,
+  /** Toman per kilometre. */
+  frontSeatPrice: int,
+  backSeatPrice: int,
+  /** Offered seats as seat numbers; unset when the server sent none. */
+  seats: ints,
+  pet: flag,
+  smoking: flag,
+  extraCargo: flag,
+  /** Kilograms of extra luggage the driver takes. */
+  cargo: int,
+  rate: int.unwritten(),
+  capacity: int.unwritten(),
+  /** 0 women only, 1 men only, 2 no preference. */
+  gender: int.unwritten(),
+  ...stamps,
+  status: int.unwritten(),
+  passengers: records(TravelPassenger.fromJson)
+    .or(() => [])
+    .unwritten(),
+}) {
   /** Where the passenger boards: `fromCity` at parse; search results put the searched city here. */
   searchFromCity: CityModel | undefined;
   searchToCity: CityModel | undefined;
-  /** Pick-up cities on the way, the destination appended last when the server sent the list. */
-  cities: CityModel[] = [];
-  date: string | undefined;
-  startTime: string | undefined;
-  /** Toman per kilometre. */
-  frontSeatPrice: number | undefined;
-  backSeatPrice: number | undefined;
-  /** Offered seats as seat numbers; unset when the server sent none. */
-  seats: number[] | undefined;
-  pet: boolean | undefined;
-  smoking: boolean | undefined;
-  extraCargo: boolean | undefined;
-  /** Kilograms of extra luggage the driver takes. */
-  cargo: number | undefined;
-  rate: number | undefined;
-  capacity: number | undefined;
-  /** 0 women only, 1 men only, 2 no preference. */
-  gender: number | undefined;
-  createdAt: string | undefined;
-  updatedAt: string | undefined;
   genderText = '';
   startTimeText = '';
   dateText = '';
   requestStatus = RequestStatus.None;
-  status: number | undefined;
-  passengers: TravelPassenger[] = [];
   /** Estimated arrival on the current day; unset without a start time. */
   arrivalTime: Date | undefined;
 
   static fromJson(json: JsonObject): TravelModel {
-    const m = new TravelModel();
-    m.id = readInt(json, 'id');
-    m.user = readObject(json, 'user', TravelUserModel.fromJson);
-    m.fromLatlng = readText(json, 'from_latlng');
-    m.toLatlng = readText(json, 'to_latlng');
-    m.fromCity = readObject(json, 'from_city', CityModel.fromJson);
-    m.toCity = readObject(json, 'to_city', CityModel.fromJson);
+    const m = new TravelModel().readFields(json);
     m.searchFromCity = m.fromCity;
     m.searchToCity = m.toCity;
-    const cities = readList(json, 'cities', objectElement(CityModel.fromJson));
-    if (cities !== undefined) {
-      m.cities = cities;
-      if (m.toCity !== undefined) m.cities.push(m.toCity);
-    }
-    m.date = readText(json, 'date');
-    m.startTime = readText(json, 'start_time');
-    m.frontSeatPrice = readInt(json, 'front_seat_price');
-    m.backSeatPrice = readInt(json, 'back_seat_price');
-    m.seats = readList(json, 'seats', intElement);
-    m.pet = readFlag(json, 'pet');
-    m.smoking = readFlag(json, 'smoking');
-    m.extraCargo = readFlag(json, 'extra_cargo');
-    m.cargo = readInt(json, 'cargo');
-    m.rate = readInt(json, 'rate');
-    m.capacity = readInt(json, 'capacity');
-    m.gender = readInt(json, 'gender');
-    m.createdAt = readText(json, 'created_at');
-    m.updatedAt = readText(json, 'updated_at');
-    m.status = readInt(json, 'status');
-    m.passengers = readList(json, 'passengers', objectElement(TravelPassenger.fromJson)) ?? [];
-
+    if (isSet(json, 'cities') && m.toCity !== undefined) m.cities.push(m.toCity);
     m.genderText = m.gender !== undefined ? (genderTexts[m.gender] ?? '') : '';
     if (m.date !== undefined) m.dateText = dateLine(readDay(m.date));
     m.requestStatus = requestStatusFromServer(m.status);
@@ -289,28 +231,6 @@ export class TravelModel {
     const m = (km / averageSpeedKmh) * 60;
     const minutes = Math.trunc(m + m * stopAllowance);
     return new Date(base.getTime() + minutes * 60_000);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { id: this.id ?? null };
-    if (this.user !== undefined) out.user = this.user.toJson();
-    out.from_latlng = this.fromLatlng ?? null;
-    out.to_latlng = this.toLatlng ?? null;
-    if (this.fromCity !== undefined) out.from_city = this.fromCity.toJson();
-    if (this.toCity !== undefined) out.to_city = this.toCity.toJson();
-    out.cities = this.cities.map((c) => c.toJson());
-    out.date = this.date ?? null;
-    out.start_time = this.startTime ?? null;
-    out.front_seat_price = this.frontSeatPrice ?? null;
-    out.back_seat_price = this.backSeatPrice ?? null;
-    out.seats = this.seats !== undefined ? [...this.seats] : null;
-    out.pet = this.pet ?? null;
-    out.smoking = this.smoking ?? null;
-    out.extra_cargo = this.extraCargo ?? null;
-    out.cargo = this.cargo ?? null;
-    out.created_at = this.createdAt ?? null;
-    out.updated_at = this.updatedAt ?? null;
-    return out;
   }
 
   /**

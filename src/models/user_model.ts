@@ -1,34 +1,22 @@
 // An account record: the "user" inside a profile and the sender of a chat message.
-import { type JsonObject, readInt, readText } from './json_reader';
+import { field, int, type JsonObject, jsonRecord, names, readText } from './json_reader';
 
-export class UserModel {
-  id: number | undefined;
+export class UserModel extends jsonRecord({
+  id: int,
   /** The mobile number, always with its leading "0". */
-  username: string | undefined;
-  firstName: string | undefined;
-  lastName: string | undefined;
-
+  username: field(
+    (json, key) => normaliseMobile(readText(json, key)),
+    (v: string) => v,
+  ),
+  ...names,
+}) {
   /** First name, a blank and last name; a missing part counts as empty, the blank always stays. */
   get fullName(): string {
     return `${this.firstName ?? ''} ${this.lastName ?? ''}`;
   }
 
   static fromJson(json: JsonObject): UserModel {
-    const m = new UserModel();
-    m.id = readInt(json, 'id');
-    m.username = normaliseMobile(readText(json, 'username'));
-    m.firstName = readText(json, 'first_name');
-    m.lastName = readText(json, 'last_name');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      username: this.username ?? null,
-      first_name: this.firstName ?? null,
-      last_name: this.lastName ?? null,
-    };
+    return new UserModel().readFields(json);
   }
 }
 
