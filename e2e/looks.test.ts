@@ -136,8 +136,9 @@ async function looksLike(page: Page, name: string): Promise<void> {
     animations: 'disabled',
     caret: 'hide',
     // Past stamps of the seed keep their order but not their clock time (they move back when the
-    // server starts before them), so a bare "HH:MM" of a message or notification is masked.
-    mask: [page.getByText(/^\s*\d{1,2}:\d{2}\s*$/)],
+    // server starts before them, across midnight too), so a bare "HH:MM" of a message or
+    // notification and a notification's date are masked.
+    mask: [page.getByText(/^\s*\d{1,2}:\d{2}\s*$/), page.getByTestId('notification-date')],
     timeout: 15_000,
   });
 }
