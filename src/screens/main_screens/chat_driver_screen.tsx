@@ -12,7 +12,7 @@ import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { ChatSectionWidget } from '../../widgets/public_widgets/chat_section_widget';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { SendIcon } from '../../widgets/public_widgets/chat_and_call_icons';
+import { SendIcon } from '../../widgets/public_widgets/icons';
 import styles from './chat_driver_screen.module.css';
 
 /** A message is the user's own when its sender is the signed-in user; two missing ids match. */

@@ -15,8 +15,13 @@ import { TextInputController } from '../../toolkit/text_input_controller';
 import { oneShot } from '../../toolkit/timers';
 import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
-import { ArrowIcon, FunnelIcon, SearchIcon } from '../../widgets/main_widgets/search_icons';
-import { SwapVertIcon } from '../../widgets/main_widgets/trip_icons';
+import {
+  ArrowLeftRoundedIcon,
+  ArrowRightRoundedIcon,
+  FunnelIcon,
+  SearchIcon,
+  SwapVertIcon,
+} from '../../widgets/public_widgets/icons';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
@@ -102,7 +107,7 @@ const DayRow = observer(function DayRow({ publicController }: { publicController
         style={{ boxShadow: bs }}
         onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(false)}
       >
-        <ArrowIcon right size={18} />
+        <ArrowRightRoundedIcon size={18} weight={2} />
         <MyText text="روز قبل" />
       </button>
       <div className={styles.dayText}>
@@ -115,7 +120,7 @@ const DayRow = observer(function DayRow({ publicController }: { publicController
         onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(true)}
       >
         <MyText text="روز بعد" />
-        <ArrowIcon right={false} size={18} />
+        <ArrowLeftRoundedIcon size={18} weight={2} />
       </button>
     </div>
   );

@@ -15,7 +15,7 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { CheckIcon, InfoOutlineIcon } from './request_icons';
+import { CheckIcon, InfoOutlineIcon } from '../../widgets/public_widgets/icons';
 import { SelectSitLocationSubmit } from './select_sit_location_submit';
 import styles from './edit_request_screen.module.css';
 
@@ -183,7 +183,7 @@ function OptionRow({ checked, label, end }: { checked: boolean; label: string; e
         className={styles.checkbox}
         style={{ borderColor: gold, background: checked ? gold : '#fff' }}
       >
-        {checked && <CheckIcon size={16} color="#fff" />}
+        {checked && <CheckIcon size={16} color="#fff" weight={1.8} />}
       </span>
       <MyText className={styles.grow} text={label} />
       {end}

@@ -8,11 +8,10 @@ import type { AddressSearchModel } from '../../models/address_search_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { ArrowRightRoundedIcon } from '../../widgets/main_widgets/shell_icons';
+import { ArrowRightRoundedIcon, PinOutlineIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { PinOutlineIcon, SearchIcon } from './request_icons';
 import styles from './search_address_dialog.module.css';
 
 export const SearchAddressDialog = observer(function SearchAddressDialog() {
@@ -45,7 +44,7 @@ export const SearchAddressDialog = observer(function SearchAddressDialog() {
         paddingLeft={12}
         paddingRight={12}
         margin={{ left: 16, right: 16 }}
-        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} />}
+        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} weight={1.8} />}
         onChanged={(text) => controller.searchAddress(text)}
         ariaLabel="جستجوی آدرس"
       />

@@ -8,11 +8,10 @@ import { closeTopRoute } from '../../toolkit/message_bar';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
-import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { CancelIcon, CheckIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { CheckIcon, SearchIcon } from './request_icons';
 import styles from './select_city_submit_request.module.css';
 
 export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest() {
@@ -47,7 +46,7 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
         paddingLeft={10}
         paddingRight={10}
         margin={{ left: 10, right: 10 }}
-        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} />}
+        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} weight={1.8} />}
         onChanged={(text) => controller.searchCityText(text)}
         ariaLabel="جستجو"
       />
@@ -65,7 +64,7 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
               onClick={() => controller.changeCityStateSelectOrRemove(city)}
             >
               <span className={styles.check} style={{ background: ticked ? cPrimary : 'transparent' }}>
-                {ticked && <CheckIcon size={14} color="#fff" />}
+                {ticked && <CheckIcon size={14} color="#fff" weight={1.8} />}
               </span>
               <MyText text={city.name ?? ''} />
             </button>

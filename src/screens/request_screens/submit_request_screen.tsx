@@ -32,7 +32,7 @@ import {
   InfoOutlineIcon,
   PinOutlineIcon,
   PlusIcon,
-} from './request_icons';
+} from '../../widgets/public_widgets/icons';
 import { SelectCitySubmitRequest } from './select_city_submit_request';
 import { SelectSitLocationSubmit } from './select_sit_location_submit';
 import styles from './submit_request_screen.module.css';
@@ -110,7 +110,7 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
               ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
               child={
                 <span className={styles.mapButtonLabel}>
-                  {bothSet ? <EditIcon size={18} /> : <PinOutlineIcon size={18} />}
+                  {bothSet ? <EditIcon size={18} weight={1.8} /> : <PinOutlineIcon size={18} />}
                   <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
                 </span>
               }
@@ -358,7 +358,7 @@ function CheckBox({
       style={{ borderColor: checked ? color : '#777', background: checked ? color : '#fff' }}
       onClick={onTap}
     >
-      {checked && <CheckIcon size={16} color="#fff" />}
+      {checked && <CheckIcon size={16} color="#fff" weight={1.8} />}
     </button>
   );
 }
@@ -411,7 +411,7 @@ const Options = observer(function Options({ controller }: Bound) {
                 aria-label="افزایش وزن"
                 onClick={() => controller.addWeight()}
               >
-                <PlusIcon size={18} />
+                <PlusIcon size={18} weight={1.8} />
               </button>
               <MyText text={`${controller.cargoWeight} kg`} textDirection="ltr" fontWeight={700} />
               <button

@@ -31,7 +31,15 @@ import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
 import { arrivalText } from '../../widgets/main_widgets/search_item_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
-import { KeyboardArrowDownIcon, PersonIcon } from '../../widgets/public_widgets/icons';
+import {
+  CalendarIcon,
+  GroupIcon,
+  KeyboardArrowDownIcon,
+  PeopleIcon,
+  PersonIcon,
+  PinOutlineIcon,
+  ShareIcon,
+} from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
 import { MyText } from '../../widgets/public_widgets/my_text';
@@ -44,8 +52,6 @@ import { PermissionItemList } from '../../widgets/public_widgets/permission_item
 import { CarouselDots, PhotoCarousel } from '../../widgets/public_widgets/photo_carousel';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
 import { CommentItemRequestDetailWidget } from './comment_item_request_detail_widget';
-import { CalendarIcon, GroupIcon } from '../../widgets/main_widgets/trip_icons';
-import { LocationOutlinedIcon, PeopleIcon, ShareIcon } from './detail_icons';
 import styles from './request_detail_screen.module.css';
 
 // The route map is a page of its own, fetched the first time it is opened.
@@ -166,7 +172,7 @@ const _TripTimeMapDetail = observer(function _TripTimeMapDetail({
         padding={{ left: 10, right: 10, top: 6, bottom: 6 }}
         child={
           <span className={styles.buttonContent}>
-            <LocationOutlinedIcon size={18} color={cB} />
+            <PinOutlineIcon size={18} color={cB} />
             <MyText text="جزییات" fontSize={13} fontWeight={700} />
           </span>
         }

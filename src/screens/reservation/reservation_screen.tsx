@@ -9,8 +9,8 @@ import { ReservationController } from '../../controllers/reservation_controller'
 import { navigator, useBackHandler } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
+import { PlusIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { PlusIcon } from './check_mark';
 import { SectionOne } from './section_one';
 import { SectionThree } from './section_three';
 import { SectionTwo } from './section_two';
@@ -85,7 +85,7 @@ const AddPassengerButton = observer(function AddPassengerButton({
       data-testid="add-passenger"
       onClick={() => void navigator.openDialog(() => <SelectedPassengerDialog />)}
     >
-      <PlusIcon size={28} color={cB} />
+      <PlusIcon size={28} color={cB} weight={2.4} />
     </button>
   );
 });

@@ -8,12 +8,12 @@ import type { CityModel } from '../../models/city_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { SvgIcon } from '../../widgets/main_widgets/bottom_nav_icon';
-import { KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
+import { InfoOutlineIcon, KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { AnimatedAmount } from './animated_amount';
-import { CheckMark, InfoIcon } from './check_mark';
+import { CheckMark } from './check_mark';
 import { SelectCityReservationSectionTwoDialog } from './select_city_reservation_section_two_dialog';
 import { seatIconName, SelectedSitChairWidget } from './selected_sit_chair_widget';
 import styles from './reservation.module.css';
@@ -115,7 +115,7 @@ export const SectionTwo = observer(function SectionTwo() {
           <Legend capacity={controller.travel.capacity ?? 0} />
         </div>
         <div className={styles.priceLine} data-testid="price-line">
-          <InfoIcon size={20} />
+          <InfoOutlineIcon size={20} color="#000" />
           <MyText text="هزینه صندلیهای انتخاب شده" fontSize={13} />
           <AnimatedAmount value={price} className={styles.amount} />
           <MyText text="تومان میباشد" fontSize={13} />

@@ -6,9 +6,8 @@ import { ReservationController } from '../../controllers/reservation_controller'
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { CancelIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { SearchIcon } from './check_mark';
 import styles from './reservation.module.css';
 
 export const SelectCityReservationSectionTwoDialog = observer(function SelectCityReservationSectionTwoDialog({
@@ -27,7 +26,7 @@ export const SelectCityReservationSectionTwoDialog = observer(function SelectCit
         </button>
       </div>
       <label className={styles.search}>
-        <SearchIcon />
+        <SearchIcon size={22} color="#777" />
         <input
           type="text"
           value={text}

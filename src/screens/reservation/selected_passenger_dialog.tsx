@@ -14,7 +14,8 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField, type KeyboardType } from '../../widgets/public_widgets/my_text_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { CheckMark, CloseIcon } from './check_mark';
+import { CloseIcon } from '../../widgets/public_widgets/icons';
+import { CheckMark } from './check_mark';
 import styles from './reservation.module.css';
 
 function Field({

@@ -18,10 +18,9 @@ import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { MapView, noGestures } from '../../widgets/map_items/map_view';
-import { KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
+import { KeyboardArrowDownIcon, LocationPinIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
-import { LocationPinIcon } from '../../widgets/main_widgets/trip_icons';
 import { TravelHistoryShimmer } from '../../widgets/shimmers/travel_history_shimmer';
 import styles from './travel_history_screen.module.css';
 

@@ -10,10 +10,9 @@ import { closeOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
-import { CancelIcon } from '../public_widgets/icons';
+import { CancelIcon, SearchIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextField } from '../public_widgets/my_text_field';
-import { SearchIcon } from './search_icons';
 import styles from './select_city_home_dialog.module.css';
 
 export type SelectCityHomeDialogProps = {
