@@ -3,17 +3,15 @@
 // EditRequestController that opened it.
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { bs1, cB } from '../../constants/colors';
-import { EditRequestController, reformatPrice } from '../../controllers/edit_request_controller';
+import { EditRequestController } from '../../controllers/edit_request_controller';
 import type { CityModel } from '../../models/city_model';
 import { registry } from '../../toolkit/registry';
-import type { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PriceField } from '../../widgets/public_widgets/price_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { CheckIcon, InfoOutlineIcon } from '../../widgets/public_widgets/icons';
 import { SelectSitLocationSubmit } from './select_sit_location_submit';
@@ -73,16 +71,8 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
         />
       </div>
       <div className={styles.pair}>
-        <TitledItemWidget
-          title="هزینه صندلی جلو"
-          titleSize={14}
-          child={<PriceField text={controller.txtFrontPrice} label="هزینه صندلی جلو" />}
-        />
-        <TitledItemWidget
-          title="هزینه صندلی عقب"
-          titleSize={14}
-          child={<PriceField text={controller.txtBackPrice} label="هزینه صندلی عقب" />}
-        />
+        <PriceField title="هزینه صندلی جلو" titleSize={14} text={controller.txtFrontPrice} />
+        <PriceField title="هزینه صندلی عقب" titleSize={14} text={controller.txtBackPrice} />
       </div>
       <div className={styles.seats}>
         <SelectSitLocationSubmit controller={controller} height={140} wholeThirdTap />
@@ -139,34 +129,6 @@ function ReadOnlyValue({ text, testId }: { text: string; testId: string }) {
   return (
     <div className={styles.readOnly} data-testid={testId}>
       <MyText text={text} color={cB} textAlign="center" maxLines={1} overflow="ellipsis" />
-    </div>
-  );
-}
-
-function PriceField({ text, label }: { text: TextInputController; label: string }) {
-  return (
-    <div className={styles.priceRow}>
-      <div className={styles.grow}>
-        <MyTextField
-          hint="200,000"
-          controller={text}
-          keyboardType="number"
-          maxLength={9}
-          textAlign="left"
-          textDirection="ltr"
-          hasBorder={false}
-          paddingLeft={0}
-          paddingRight={0}
-          paddingTop={10}
-          paddingBottom={10}
-          ariaLabel={label}
-          onChanged={(typed) => {
-            const shown = reformatPrice(typed);
-            if (shown !== typed) runInAction(() => text.setText(shown));
-          }}
-        />
-      </div>
-      <MyText text="تومان" />
     </div>
   );
 }

@@ -19,7 +19,7 @@ import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PriceField } from '../../widgets/public_widgets/price_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
 import { openManualCityChooser } from './manual_city_chooser';
@@ -267,47 +267,24 @@ const DateAndTime = observer(function DateAndTime({ controller, today }: Bound &
 
 type PriceProps = Bound & { txtFront: TextInputController; txtBack: TextInputController };
 
-function PriceField({ controller, text, isFront }: Bound & { text: TextInputController; isFront: boolean }) {
-  return (
-    <div className={styles.priceRow}>
-      <div className={styles.grow}>
-        <MyTextField
-          hint="200,000"
-          controller={text}
-          keyboardType="number"
-          maxLength={9}
-          textAlign="left"
-          textDirection="ltr"
-          hasBorder={false}
-          paddingLeft={0}
-          paddingRight={0}
-          paddingTop={10}
-          paddingBottom={10}
-          ariaLabel={isFront ? 'هزینه صندلی جلو' : 'هزینه صندلی عقب'}
-          onChanged={(typed) => {
-            const formatted = formatPrice(typed);
-            runInAction(() => text.setText(formatted));
-            controller.haversine(isFront, formatted);
-          }}
-        />
-      </div>
-      <MyText text="تومان" />
-    </div>
-  );
-}
-
 function Prices({ controller, txtFront, txtBack }: PriceProps) {
   return (
     <div className={styles.pair}>
-      <TitledItemWidget
+      <PriceField
         title="هزینه صندلی جلو (هرکیلومتر)"
         titleSize={12}
-        child={<PriceField controller={controller} text={txtFront} isFront />}
+        label="هزینه صندلی جلو"
+        text={txtFront}
+        format={formatPrice}
+        onChanged={(shown) => controller.haversine(true, shown)}
       />
-      <TitledItemWidget
+      <PriceField
         title="هزینه صندلی عقب (هرکیلومتر)"
         titleSize={12}
-        child={<PriceField controller={controller} text={txtBack} isFront={false} />}
+        label="هزینه صندلی عقب"
+        text={txtBack}
+        format={formatPrice}
+        onChanged={(shown) => controller.haversine(false, shown)}
       />
     </div>
   );
