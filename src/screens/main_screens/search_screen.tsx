@@ -13,7 +13,6 @@ import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { oneShot } from '../../toolkit/timers';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
 import {
   ArrowLeftRoundedIcon,
@@ -26,6 +25,7 @@ import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import styles from './search_screen.module.css';
 
@@ -191,15 +191,12 @@ const Results = observer(function Results({ publicController }: { publicControll
 export function SearchScreen() {
   const [publicController] = useState(() => registry.find(PublicController));
   return (
-    <div className={styles.page} data-testid="search-screen">
-      <CustomAppbar title="جستجو" />
-      <main className={styles.body}>
-        <SearchAndSortSearchScreenWidget />
-        <DayRow publicController={publicController} />
-        <div className={styles.results}>
-          <Results publicController={publicController} />
-        </div>
-      </main>
-    </div>
+    <PageFrame title="جستجو" testId="search-screen" scroll={false}>
+      <SearchAndSortSearchScreenWidget />
+      <DayRow publicController={publicController} />
+      <div className={styles.results}>
+        <Results publicController={publicController} />
+      </div>
+    </PageFrame>
   );
 }

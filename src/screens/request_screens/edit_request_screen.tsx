@@ -7,10 +7,10 @@ import { bs1, cB } from '../../constants/colors';
 import { EditRequestController } from '../../controllers/edit_request_controller';
 import type { CityModel } from '../../models/city_model';
 import { registry } from '../../toolkit/registry';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { CheckIcon, InfoOutlineIcon } from '../../widgets/public_widgets/icons';
@@ -27,10 +27,9 @@ export function EditRequestScreen() {
     registry.isRegistered(EditRequestController) ? registry.find(EditRequestController) : null,
   );
   return (
-    <div className={styles.page} dir="rtl" data-testid="edit-request-screen">
-      <CustomAppbar title="ویرایش درخواست" />
+    <PageFrame title="ویرایش درخواست" testId="edit-request-screen" bodyClassName={styles.list}>
       {controller !== null && <EditForm controller={controller} />}
-    </div>
+    </PageFrame>
   );
 }
 
@@ -39,7 +38,7 @@ type Bound = { controller: EditRequestController };
 const EditForm = observer(function EditForm({ controller }: Bound) {
   const trip = controller.travelModel;
   return (
-    <main className={styles.list}>
+    <>
       <TitledItemWidget
         title="مبدا و مقصد"
         child={
@@ -97,7 +96,7 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
         />
       </div>
       <SubmitButton controller={controller} />
-    </main>
+    </>
   );
 });
 

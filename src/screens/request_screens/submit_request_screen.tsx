@@ -15,10 +15,10 @@ import { showMessage } from '../../toolkit/message_bar';
 import { navigator, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
@@ -55,27 +55,24 @@ export function SubmitRequestScreen() {
   const { controller, txtBackPrice, txtFrontPrice, _today } = state;
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="submit-request-screen">
-      <CustomAppbar title="ثبت درخواست" />
-      <main className={styles.list}>
-        <RouteBox controller={controller} />
-        <PickupCities controller={controller} />
-        <DateAndTime controller={controller} today={_today} />
-        <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
-        <Estimates controller={controller} />
-        <div className={styles.seats}>
-          <SelectSitLocationSubmit controller={controller} height={140} />
-          <div className={styles.seatInfo}>
-            <InfoOutlineIcon size={20} />
-            <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
-          </div>
+    <PageFrame title="ثبت درخواست" testId="submit-request-screen" bodyClassName={styles.list}>
+      <RouteBox controller={controller} />
+      <PickupCities controller={controller} />
+      <DateAndTime controller={controller} today={_today} />
+      <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+      <Estimates controller={controller} />
+      <div className={styles.seats}>
+        <SelectSitLocationSubmit controller={controller} height={140} />
+        <div className={styles.seatInfo}>
+          <InfoOutlineIcon size={20} />
+          <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
         </div>
-        <Options controller={controller} />
-        <Gender controller={controller} />
-        <Terms controller={controller} />
-        <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
-      </main>
-    </div>
+      </div>
+      <Options controller={controller} />
+      <Gender controller={controller} />
+      <Terms controller={controller} />
+      <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+    </PageFrame>
   );
 }
 

@@ -27,7 +27,6 @@ import {
 import { CityModel } from '../../models/city_model';
 import type { PictureBox } from '../../models/profile_model';
 import type { TravelModel } from '../../models/travel_model';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
 import { arrivalText } from '../../widgets/main_widgets/search_item_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
@@ -43,6 +42,7 @@ import {
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
 import { MyText } from '../../widgets/public_widgets/my_text';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import {
   clampCapacity,
@@ -340,7 +340,7 @@ function LoadEnd({
   onPressed: () => void;
 }) {
   return (
-    <main className={styles.centre} data-testid={testId}>
+    <div className={styles.centre} data-testid={testId}>
       <MyText text={text} fontSize={15} textAlign="center" />
       <MyTextButton
         onPressed={onPressed}
@@ -351,16 +351,16 @@ function LoadEnd({
         padding={{ left: 16, right: 16 }}
         child={<MyText text={action} fontSize={14} fontWeight={700} />}
       />
-    </main>
+    </div>
   );
 }
 
 const DetailBody = observer(function DetailBody({ controller }: { controller: ReservationController }) {
   if (controller.isTravelLoading) {
     return (
-      <main className={styles.centre} data-testid="trip-loading">
+      <div className={styles.centre} data-testid="trip-loading">
         <MyCircualrProgress />
-      </main>
+      </div>
     );
   }
   // A trip the server does not have, or a link whose id is no trip id: asking again would not
@@ -387,7 +387,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
   }
   const travel = controller.travel;
   return (
-    <main className={styles.bodyFrame}>
+    <div className={styles.bodyFrame}>
       <div className={styles.list} data-testid="trip-detail-list">
         <CarPhotos controller={controller} />
         <TripCard controller={controller} />
@@ -396,7 +396,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
       </div>
       <div className={styles.fade} aria-hidden="true" />
       <BottomButtons controller={controller} />
-    </main>
+    </div>
   );
 });
 
@@ -416,9 +416,8 @@ export function RequestDetailScreen() {
   }, [controller, id]);
 
   return (
-    <div className={styles.page} data-testid="request-detail-screen">
-      <CustomAppbar title="جزییات درخواست" />
+    <PageFrame title="جزییات درخواست" testId="request-detail-screen" className={styles.page} scroll={false}>
       <DetailBody controller={controller} />
-    </div>
+    </PageFrame>
   );
 }
