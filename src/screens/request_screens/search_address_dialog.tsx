@@ -8,6 +8,7 @@ import type { AddressSearchModel } from '../../models/address_search_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
 import { ArrowRightRoundedIcon, PinOutlineIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
@@ -25,13 +26,18 @@ export const SearchAddressDialog = observer(function SearchAddressDialog() {
   useEffect(() => () => controller.endAddressSearch(), [controller]);
 
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="address-search">
-      <div className={styles.header}>
-        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRightRoundedIcon size={20} color={cB} />
-        </button>
-        <MyText text="جستجوی آدرس" fontWeight={700} fontSize={18} />
-      </div>
+    <DialogFrame
+      testId="address-search"
+      className={styles.dialog}
+      title={{ text: 'جستجوی آدرس', fontWeight: 700, fontSize: 18 }}
+      titleInRow
+      onClose={() => navigator.back()}
+      closeSide="start"
+      closeIcon={<ArrowRightRoundedIcon size={20} color={cB} />}
+      closeBox={40}
+      closeLabel="بازگشت"
+      headClassName={styles.header}
+    >
       <MyTextField
         hint="نام خیابان، محله یا مکان را بنویسید"
         controller={txtSearch}
@@ -49,7 +55,7 @@ export const SearchAddressDialog = observer(function SearchAddressDialog() {
         ariaLabel="جستجوی آدرس"
       />
       <Results controller={controller} query={txtSearch.text} />
-    </div>
+    </DialogFrame>
   );
 });
 

@@ -10,6 +10,7 @@ import { closeOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
+import { DialogFrame } from '../public_widgets/dialog_frame';
 import { CancelIcon, SearchIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextField } from '../public_widgets/my_text_field';
@@ -44,19 +45,16 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
   };
 
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="select-city-dialog">
-      <div className={styles.titleRow}>
-        <MyText text="جستجو شهر" />
-        <span className={styles.grow} />
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="بستن"
-          onClick={() => closeOwnEntry(entryId)}
-        >
-          <CancelIcon color={cR} />
-        </button>
-      </div>
+    <DialogFrame
+      testId="select-city-dialog"
+      className={styles.dialog}
+      title="جستجو شهر"
+      titleInRow
+      onClose={() => closeOwnEntry(entryId)}
+      closeIcon={<CancelIcon color={cR} />}
+      closeBox={48}
+      headClassName={styles.titleRow}
+    >
       <MyTextField
         hint={`جستجو ${isOrigin ? 'مبدا' : 'مقصد'}`}
         controller={field}
@@ -89,6 +87,6 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
               </button>
             ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 });
