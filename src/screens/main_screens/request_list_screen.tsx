@@ -4,8 +4,6 @@
 import { createElement, useEffect, useState } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { bs1, cPrimary } from '../../constants/colors';
-import { SortType } from '../../constants/enums';
 import { PublicController } from '../../controllers/public_controller';
 import type { TravelModel } from '../../models/travel_model';
 import { LazyList } from '../../toolkit/lazy_list';
@@ -15,11 +13,7 @@ import { TextInputController } from '../../toolkit/text_input_controller';
 import { oneShot } from '../../toolkit/timers';
 import { RequestFilterDialog } from '../../widgets/dialog_widgets/request_filter_dialog';
 import { RequestListItemWidget } from '../../widgets/main_widgets/request_list_item_widget';
-import { FunnelIcon, SearchIcon, SwapVertIcon } from '../../widgets/public_widgets/icons';
-import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
-import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
+import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
 import { RequestListShimmer } from '../../widgets/shimmers/request_list_shimmer';
 import styles from './request_list_screen.module.css';
 
@@ -37,54 +31,21 @@ export function SearchAndFilterRequestScreenWidget() {
       ),
     [publicController, field],
   );
-  const sortBy = (sort: SortType) => void publicController.getDriverHistoryTravels(false, { sort });
   return (
-    <div className={styles.bar} data-testid="request-list-bar">
-      <TitledItemWidget
-        title="جستجو"
-        child={
-          <MyTextField
-            hint=""
-            controller={field}
-            hasBorder={false}
-            paddingTop={0}
-            paddingBottom={0}
-            paddingLeft={10}
-            paddingRight={0}
-            prefixIcon={<SearchIcon />}
-            textInputAction="search"
-            ariaLabel="جستجو"
-            onChanged={(text) => {
-              runInAction(() => (publicController.driverTravelsSearch = text));
-              void publicController.getDriverHistoryTravels(false);
-            }}
-          />
-        }
-      />
-      <div className={styles.tools}>
-        <button
-          type="button"
-          className={styles.filterButton}
-          style={{ backgroundColor: cPrimary, boxShadow: bs1 }}
-          onClick={() =>
-            void navigator.openDialog(() => createElement(RequestFilterDialog), { barrierDismissible: true })
-          }
-        >
-          <FunnelIcon size={19} />
-          <MyText text="فیلتر" />
-        </button>
-        <div className={styles.sortBox} style={{ backgroundColor: cPrimary, boxShadow: bs1 }}>
-          <CustomDropDown
-            hint="مرتب سازی"
-            items={[
-              { key: 'oldest', child: <MyText text="قدیمی ترین" />, onTap: () => sortBy(SortType.Oldest) },
-              { key: 'newest', child: <MyText text="جدیدترین" />, onTap: () => sortBy(SortType.Newest) },
-            ]}
-          />
-          <SwapVertIcon size={19} />
-        </div>
-      </div>
-    </div>
+    <SearchAndSortBar
+      testId="request-list-bar"
+      className={styles.bar}
+      field={field}
+      onChanged={(text) => {
+        runInAction(() => (publicController.driverTravelsSearch = text));
+        void publicController.getDriverHistoryTravels(false);
+      }}
+      onSort={(sort) => void publicController.getDriverHistoryTravels(false, { sort })}
+      onFilter={() =>
+        void navigator.openDialog(() => createElement(RequestFilterDialog), { barrierDismissible: true })
+      }
+      filterFirst
+    />
   );
 }
 

@@ -3,8 +3,7 @@
 // the next page when the card two places before the end is built.
 import { createElement, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { bs, bs1, cPrimary } from '../../constants/colors';
-import { SortType } from '../../constants/enums';
+import { bs } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { slashDate } from '../../controllers/trip_lists';
 import type { TravelModel } from '../../models/travel_model';
@@ -13,20 +12,12 @@ import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { oneShot } from '../../toolkit/timers';
+import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
-import {
-  ArrowLeftRoundedIcon,
-  ArrowRightRoundedIcon,
-  FunnelIcon,
-  SearchIcon,
-  SwapVertIcon,
-} from '../../widgets/public_widgets/icons';
-import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
+import { ArrowLeftRoundedIcon, ArrowRightRoundedIcon } from '../../widgets/public_widgets/icons';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
-import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import styles from './search_screen.module.css';
 
 async function openFilter(): Promise<void> {
@@ -38,61 +29,16 @@ export const SearchAndSortSearchScreenWidget = observer(function SearchAndSortSe
   const [publicController] = useState(() => registry.find(PublicController));
   // The field opens empty each time the page opens and keeps its text while it is open.
   const [field] = useState(() => new TextInputController());
-  const sortBy = (sort: SortType) =>
-    void publicController.getTravel(false, false, publicController.searchQuery, { sort });
   return (
-    <div className={styles.head} data-testid="search-head">
-      <TitledItemWidget
-        title="جستجو"
-        child={
-          <MyTextField
-            hint=""
-            controller={field}
-            hasBorder={false}
-            paddingTop={0}
-            paddingBottom={0}
-            paddingLeft={10}
-            paddingRight={0}
-            prefixIcon={<SearchIcon />}
-            textInputAction="search"
-            ariaLabel="جستجو"
-            onSubmitted={(text) => void publicController.getTravel(false, false, text)}
-          />
-        }
-      />
-      <div className={styles.toolRow}>
-        <div className={styles.count} data-testid="result-count">
-          <MyText
-            text={`${publicController.searchResultCount} مورد پیدا شد `}
-            fontSize={16}
-            fontWeight={700}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <div className={styles.tools}>
-          <div className={styles.sortBox} style={{ backgroundColor: cPrimary, boxShadow: bs1 }}>
-            <CustomDropDown
-              hint="مرتب سازی"
-              items={[
-                { key: 'oldest', child: <MyText text="قدیمی ترین" />, onTap: () => sortBy(SortType.Oldest) },
-                { key: 'newest', child: <MyText text="جدیدترین" />, onTap: () => sortBy(SortType.Newest) },
-              ]}
-            />
-            <SwapVertIcon size={19} />
-          </div>
-          <button
-            type="button"
-            className={styles.filterButton}
-            style={{ backgroundColor: cPrimary, boxShadow: bs1 }}
-            onClick={() => void openFilter()}
-          >
-            <FunnelIcon size={19} />
-            <MyText text="فیلتر" />
-          </button>
-        </div>
-      </div>
-    </div>
+    <SearchAndSortBar
+      testId="search-head"
+      className={styles.head}
+      field={field}
+      onSubmitted={(text) => void publicController.getTravel(false, false, text)}
+      onSort={(sort) => void publicController.getTravel(false, false, publicController.searchQuery, { sort })}
+      onFilter={() => void openFilter()}
+      count={publicController.searchResultCount}
+    />
   );
 });
 

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { cPrimary, cR } from '../../constants/colors';
 import { DialogFrame, type DialogFrameProps } from '../public_widgets/dialog_frame';
+import { classNames } from '../public_widgets/class_names';
 import { CancelIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import styles from './filter_dialog_frame.module.css';
@@ -29,7 +30,7 @@ export function FilterDialogFrame({
   return (
     <DialogFrame
       {...frame}
-      className={className === undefined ? styles.dialog : `${styles.dialog} ${className}`}
+      className={classNames(styles.dialog, className)}
       closeIcon={<CancelIcon color={cR} />}
       closeBox={40}
       headClassName={styles.head}

@@ -4,6 +4,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { cR } from '../../constants/colors';
 import { CancelIcon } from './icons';
 import { MyText, type MyTextProps } from './my_text';
+import { classNames } from './class_names';
 import styles from './dialog_frame.module.css';
 
 export interface DialogFrameProps {
@@ -37,10 +38,6 @@ export interface DialogFrameProps {
   children?: ReactNode;
 }
 
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
-
 export function DialogFrame({
   testId,
   title,
@@ -71,7 +68,7 @@ export function DialogFrame({
   const inRow = titleInRow && heading !== null;
   return (
     <div
-      className={classes(styles.dialog, className)}
+      className={classNames(styles.dialog, className)}
       dir="rtl"
       role="dialog"
       aria-modal="true"
@@ -81,7 +78,7 @@ export function DialogFrame({
     >
       {(close !== false || inRow) && (
         <div
-          className={classes(
+          className={classNames(
             styles.head,
             closeSide === 'start' && styles.headStart,
             inRow && closeSide === 'end' && styles.headApart,
@@ -95,7 +92,7 @@ export function DialogFrame({
       )}
       {!inRow && heading}
       {children}
-      {buttons !== undefined && <div className={classes(styles.buttons, buttonsClassName)}>{buttons}</div>}
+      {buttons !== undefined && <div className={classNames(styles.buttons, buttonsClassName)}>{buttons}</div>}
     </div>
   );
 }

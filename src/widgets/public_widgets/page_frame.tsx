@@ -2,6 +2,7 @@
 // the main landmark, and an optional area at the foot that stays put while the body scrolls.
 import type { HTMLAttributes, ReactNode } from 'react';
 import { CustomAppbar } from '../main_widgets/custom_appbar';
+import { classNames } from './class_names';
 import styles from './page_frame.module.css';
 
 export type PageBodyProps = HTMLAttributes<HTMLElement> & { 'data-testid'?: string };
@@ -26,10 +27,6 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
-
 export function PageFrame({
   title,
   testId,
@@ -40,10 +37,12 @@ export function PageFrame({
   bottom,
   children,
 }: PageFrameProps) {
-  const bodyClass = classes(styles.body, scroll ? styles.scroll : styles.column, bodyClassName);
-  const foot = bottom !== undefined && <div className={classes(styles.bottom, styles.column)}>{bottom}</div>;
+  const bodyClass = classNames(styles.body, scroll ? styles.scroll : styles.column, bodyClassName);
+  const foot = bottom !== undefined && (
+    <div className={classNames(styles.bottom, styles.column)}>{bottom}</div>
+  );
   return (
-    <div className={classes(styles.page, className)} dir="rtl" data-testid={testId}>
+    <div className={classNames(styles.page, className)} dir="rtl" data-testid={testId}>
       <CustomAppbar title={title} />
       {foot === false ? (
         <main className={bodyClass} {...bodyProps}>
@@ -51,7 +50,7 @@ export function PageFrame({
         </main>
       ) : (
         // The landmark holds the foot too; the body scrolls above it.
-        <main className={classes(styles.body, styles.column)}>
+        <main className={classNames(styles.body, styles.column)}>
           <div className={bodyClass} {...bodyProps}>
             {children}
           </div>
