@@ -1,23 +1,21 @@
 // The page on which a driver changes a published trip's two seat prices and the seats offered;
 // route, pick-up cities, date, time and options are shown as they are. The page works on the
 // EditRequestController that opened it.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bs1, cB } from '../../constants/colors';
 import { EditRequestController } from '../../controllers/edit_request_controller';
 import type { CityModel } from '../../models/city_model';
 import { registry } from '../../toolkit/registry';
-import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
+import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { CheckIcon, InfoOutlineIcon } from '../../widgets/public_widgets/icons';
-import { SelectSitLocationSubmit } from './select_sit_location_submit';
+import { OptionRow } from './option_row';
+import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './edit_request_screen.module.css';
 
-const gold = '#FFCC04';
 const originGreen = '#009B19';
 const destNavy = '#36438D';
 
@@ -73,13 +71,7 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
         <PriceField title="هزینه صندلی جلو" titleSize={14} text={controller.txtFrontPrice} />
         <PriceField title="هزینه صندلی عقب" titleSize={14} text={controller.txtBackPrice} />
       </div>
-      <div className={styles.seats}>
-        <SelectSitLocationSubmit controller={controller} height={140} wholeThirdTap />
-        <div className={styles.seatInfo}>
-          <InfoOutlineIcon size={20} />
-          <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
-        </div>
-      </div>
+      <SeatOfferRow controller={controller} wholeThirdTap />
       <div>
         <OptionRow checked={trip.pet === true} label="همراه داشتن حیوان خونگی" />
         <OptionRow checked={trip.smoking === true} label="استعمال دخانیات" />
@@ -95,7 +87,7 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
           }
         />
       </div>
-      <SubmitButton controller={controller} />
+      <SubmitButton onPressed={() => void controller.updateRequest()} busy={controller.isSubmitting} />
     </>
   );
 });
@@ -131,43 +123,3 @@ function ReadOnlyValue({ text, testId }: { text: string; testId: string }) {
     </div>
   );
 }
-
-/** A check box that shows an option of the trip; it cannot be changed here. */
-function OptionRow({ checked, label, end }: { checked: boolean; label: string; end?: ReactNode }) {
-  return (
-    <div className={styles.option}>
-      <span
-        role="checkbox"
-        aria-checked={checked}
-        aria-label={label}
-        aria-readonly="true"
-        className={styles.checkbox}
-        style={{ borderColor: gold, background: checked ? gold : '#fff' }}
-      >
-        {checked && <CheckIcon size={16} color="#fff" weight={1.8} />}
-      </span>
-      <MyText className={styles.grow} text={label} />
-      {end}
-    </div>
-  );
-}
-
-const SubmitButton = observer(function SubmitButton({ controller }: Bound) {
-  return (
-    <MyTextButton
-      onPressed={() => void controller.updateRequest()}
-      color={gold}
-      radius={10}
-      width="100%"
-      height={55}
-      ariaLabel="ثبت"
-      child={
-        controller.isSubmitting ? (
-          <MyCircualrProgress color={cB} />
-        ) : (
-          <MyText text="ثبت" fontWeight={700} fontSize={18} />
-        )
-      }
-    />
-  );
-});

@@ -15,26 +15,25 @@ import { showMessage } from '../../toolkit/message_bar';
 import { navigator, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
+import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
 import { openManualCityChooser } from './manual_city_chooser';
 import { openMapPicker } from './open_map_picker';
 import {
-  CheckIcon,
   CloseRoundedIcon,
   DashIcon,
   EditIcon,
-  InfoOutlineIcon,
   PinOutlineIcon,
   PlusIcon,
 } from '../../widgets/public_widgets/icons';
+import { OptionRow } from './option_row';
 import { SelectCitySubmitRequest } from './select_city_submit_request';
-import { SelectSitLocationSubmit } from './select_sit_location_submit';
+import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './submit_request_screen.module.css';
 
 const gold = '#FFCC04';
@@ -61,13 +60,7 @@ export function SubmitRequestScreen() {
       <DateAndTime controller={controller} today={_today} />
       <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
       <Estimates controller={controller} />
-      <div className={styles.seats}>
-        <SelectSitLocationSubmit controller={controller} height={140} />
-        <div className={styles.seatInfo}>
-          <InfoOutlineIcon size={20} />
-          <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
-        </div>
-      </div>
+      <SeatOfferRow controller={controller} />
       <Options controller={controller} />
       <Gender controller={controller} />
       <Terms controller={controller} />
@@ -311,56 +304,6 @@ const Estimates = observer(function Estimates({ controller }: Bound) {
   );
 });
 
-function CheckBox({
-  checked,
-  color,
-  label,
-  onTap,
-}: {
-  checked: boolean;
-  color: string;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      className={styles.checkbox}
-      style={{ borderColor: checked ? color : '#777', background: checked ? color : '#fff' }}
-      onClick={onTap}
-    >
-      {checked && <CheckIcon size={16} color="#fff" weight={1.8} />}
-    </button>
-  );
-}
-
-function OptionRow({
-  checked,
-  label,
-  onTap,
-  color = gold,
-  end,
-}: {
-  checked: boolean;
-  label: string;
-  onTap: () => void;
-  color?: string;
-  end?: ReactNode;
-}) {
-  return (
-    <div className={styles.option}>
-      <CheckBox checked={checked} color={color} label={label} onTap={onTap} />
-      <button type="button" className={`${styles.optionLabel} ${styles.grow}`} onClick={onTap} tabIndex={-1}>
-        <MyText text={label} />
-      </button>
-      {end}
-    </div>
-  );
-}
-
 const Options = observer(function Options({ controller }: Bound) {
   const flip = (key: 'petsAllowed' | 'smokingAllowed' | 'carriesCargo') => () =>
     runInAction(() => (controller[key] = !controller[key]));
@@ -475,20 +418,9 @@ const Terms = observer(function Terms({ controller }: Bound) {
 
 const PublishButton = observer(function PublishButton({ controller, txtFront, txtBack }: PriceProps) {
   return (
-    <MyTextButton
+    <SubmitButton
       onPressed={() => void controller.submitNewRequest(txtBack.text, txtFront.text)}
-      color={gold}
-      radius={10}
-      width="100%"
-      height={55}
-      ariaLabel="ثبت"
-      child={
-        controller.isSubmitting ? (
-          <MyCircualrProgress color={cB} />
-        ) : (
-          <MyText text="ثبت" fontWeight={700} fontSize={18} />
-        )
-      }
+      busy={controller.isSubmitting}
     />
   );
 });
