@@ -5,15 +5,13 @@ import { createElement, useEffect, useState } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PublicController } from '../../controllers/public_controller';
-import type { TravelModel } from '../../models/travel_model';
-import { LazyList } from '../../toolkit/lazy_list';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { oneShot } from '../../toolkit/timers';
 import { RequestFilterDialog } from '../../widgets/dialog_widgets/request_filter_dialog';
 import { RequestListItemWidget } from '../../widgets/main_widgets/request_list_item_widget';
 import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
+import { PagedList } from '../../widgets/public_widgets/paged_list';
 import { RequestListShimmer } from '../../widgets/shimmers/request_list_shimmer';
 import styles from './request_list_screen.module.css';
 
@@ -49,24 +47,6 @@ export function SearchAndFilterRequestScreenWidget() {
   );
 }
 
-/** One card; the card two places before the end asks for the next page once it is built. */
-function TripRow({
-  travel,
-  trigger,
-  publicController,
-}: {
-  travel: TravelModel;
-  trigger: boolean;
-  publicController: PublicController;
-}) {
-  useEffect(() => {
-    if (!trigger) return;
-    // After this build, never inside it.
-    oneShot(0, () => void publicController.getDriverHistoryTravels(true));
-  }, [trigger, publicController]);
-  return <RequestListItemWidget travel={travel} />;
-}
-
 const placeholders = Array.from({ length: 10 }, (_, i) => i);
 
 const Trips = observer(function Trips({ publicController }: { publicController: PublicController }) {
@@ -80,17 +60,15 @@ const Trips = observer(function Trips({ publicController }: { publicController: 
     );
   }
   const trips = publicController.driverTravels;
-  const length = trips.length;
-  if (length === 0) return null;
+  if (trips.length === 0) return null;
   return (
-    <LazyList
+    <PagedList
       className={styles.scroll}
-      data-testid="request-list"
-      count={length}
-      estimate={() => 230}
-      renderRow={(i) => (
-        <TripRow travel={trips[i]} trigger={i === length - 2} publicController={publicController} />
-      )}
+      testId="request-list"
+      items={trips}
+      estimate={230}
+      renderItem={(travel) => <RequestListItemWidget travel={travel} />}
+      onNextPage={() => void publicController.getDriverHistoryTravels(true)}
     />
   );
 });

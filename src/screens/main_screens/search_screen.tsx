@@ -1,23 +1,22 @@
 // The search results: a head with a free-text search, the sort menu, the filter and the number
 // of matches; a row that moves the date a day back or forward; and the result cards, asking for
 // the next page when the card two places before the end is built.
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bs } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { slashDate } from '../../controllers/trip_lists';
-import type { TravelModel } from '../../models/travel_model';
 import { LazyList } from '../../toolkit/lazy_list';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { oneShot } from '../../toolkit/timers';
 import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
 import { ArrowLeftRoundedIcon, ArrowRightRoundedIcon } from '../../widgets/public_widgets/icons';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
+import { PagedList } from '../../widgets/public_widgets/paged_list';
 import styles from './search_screen.module.css';
 
 async function openFilter(): Promise<void> {
@@ -45,50 +44,37 @@ export const SearchAndSortSearchScreenWidget = observer(function SearchAndSortSe
 const DayRow = observer(function DayRow({ publicController }: { publicController: PublicController }) {
   const date = publicController.searchDate;
   if (date.isPlaceholder) return null;
+  // The arrow stands on the side the day moves to.
+  const dayButton = (next: boolean) => (
+    <button
+      type="button"
+      className={styles.dayButton}
+      style={{ boxShadow: bs }}
+      onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(next)}
+    >
+      {next ? (
+        <>
+          <MyText text="روز بعد" />
+          <ArrowLeftRoundedIcon size={18} weight={2} />
+        </>
+      ) : (
+        <>
+          <ArrowRightRoundedIcon size={18} weight={2} />
+          <MyText text="روز قبل" />
+        </>
+      )}
+    </button>
+  );
   return (
     <div className={styles.dayRow} dir="rtl" data-testid="day-row">
-      <button
-        type="button"
-        className={styles.dayButton}
-        style={{ boxShadow: bs }}
-        onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(false)}
-      >
-        <ArrowRightRoundedIcon size={18} weight={2} />
-        <MyText text="روز قبل" />
-      </button>
+      {dayButton(false)}
       <div className={styles.dayText}>
         <MyText text={slashDate(date)} textDirection="ltr" textAlign="center" />
       </div>
-      <button
-        type="button"
-        className={styles.dayButton}
-        style={{ boxShadow: bs }}
-        onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(true)}
-      >
-        <MyText text="روز بعد" />
-        <ArrowLeftRoundedIcon size={18} weight={2} />
-      </button>
+      {dayButton(true)}
     </div>
   );
 });
-
-/** One result; the card two places before the end asks for the next page once it is built. */
-function ResultRow({
-  travel,
-  trigger,
-  publicController,
-}: {
-  travel: TravelModel;
-  trigger: boolean;
-  publicController: PublicController;
-}) {
-  useEffect(() => {
-    if (!trigger) return;
-    // After this build, never inside it.
-    oneShot(0, () => void publicController.getTravel(false, true, publicController.searchQuery));
-  }, [trigger, publicController]);
-  return <SearchItemWidget travel={travel} />;
-}
 
 const placeholderRow = () => (
   <div className={styles.placeholder} data-testid="result-placeholder">
@@ -119,17 +105,15 @@ const Results = observer(function Results({ publicController }: { publicControll
       </div>
     );
   }
-  const length = results.length;
   return (
-    <LazyList
+    <PagedList
       key="results"
       className={styles.list}
-      data-testid="result-list"
-      count={length}
-      estimate={() => 300}
-      renderRow={(i) => (
-        <ResultRow travel={results[i]} trigger={i === length - 2} publicController={publicController} />
-      )}
+      testId="result-list"
+      items={results}
+      estimate={300}
+      renderItem={(travel) => <SearchItemWidget travel={travel} />}
+      onNextPage={() => void publicController.getTravel(false, true, publicController.searchQuery)}
     />
   );
 });

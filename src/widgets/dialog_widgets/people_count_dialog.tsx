@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PublicController } from '../../controllers/public_controller';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
+import { DialogChoice } from '../public_widgets/dialog_frame';
 import { MyText } from '../public_widgets/my_text';
 import { FilterDialogFrame } from './filter_dialog_frame';
 import styles from './people_count_dialog.module.css';
@@ -20,18 +21,16 @@ export function PeopleCountDialog() {
       onClose={() => close()}
     >
       {counts.map((n) => (
-        <button
+        <DialogChoice
           key={n}
-          type="button"
-          className={styles.row}
-          data-testid={`people-count-${n}`}
-          onClick={() => {
+          testId={`people-count-${n}`}
+          onPick={() => {
             close();
             publicController.setSearchPassengerCount(n);
           }}
         >
           <MyText text={String(n)} />
-        </button>
+        </DialogChoice>
       ))}
     </FilterDialogFrame>
   );

@@ -54,24 +54,23 @@ export const RequestFilterDialog = observer(function RequestFilterDialog() {
         <MyText text={date.isPlaceholder ? 'تاریخ' : slashDate(date)} textAlign="center" />
       </button>
       <div className={styles.cities}>
-        <button
-          type="button"
-          className={styles.outlined}
-          style={outline}
-          data-testid="filter-from-city"
-          onClick={() => chooseCity(true)}
-        >
-          <MyText text={from ? from : 'شهر مبدا'} textAlign="center" maxLines={1} overflow="ellipsis" />
-        </button>
-        <button
-          type="button"
-          className={styles.outlined}
-          style={outline}
-          data-testid="filter-to-city"
-          onClick={() => chooseCity(false)}
-        >
-          <MyText text={to ? to : 'شهر مقصد'} textAlign="center" maxLines={1} overflow="ellipsis" />
-        </button>
+        {(
+          [
+            [true, from, 'شهر مبدا', 'filter-from-city'],
+            [false, to, 'شهر مقصد', 'filter-to-city'],
+          ] as const
+        ).map(([isOrigin, name, hint, testId]) => (
+          <button
+            key={testId}
+            type="button"
+            className={styles.outlined}
+            style={outline}
+            data-testid={testId}
+            onClick={() => chooseCity(isOrigin)}
+          >
+            <MyText text={name ? name : hint} textAlign="center" maxLines={1} overflow="ellipsis" />
+          </button>
+        ))}
       </div>
     </FilterDialogFrame>
   );

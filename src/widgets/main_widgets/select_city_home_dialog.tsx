@@ -10,7 +10,7 @@ import { closeOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
-import { DialogFrame } from '../public_widgets/dialog_frame';
+import { DialogChoice, DialogFrame } from '../public_widgets/dialog_frame';
 import { CancelIcon, SearchIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextField } from '../public_widgets/my_text_field';
@@ -76,15 +76,9 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
               </div>
             ))
           : publicController.filteredCityList.map((city, i) => (
-              <button
-                key={city.id ?? `i${i}`}
-                type="button"
-                className={styles.city}
-                data-testid="city-row"
-                onClick={() => pick(city)}
-              >
+              <DialogChoice key={city.id ?? `i${i}`} testId="city-row" onPick={() => pick(city)}>
                 <MyText text={city.name ?? ''} />
-              </button>
+              </DialogChoice>
             ))}
       </div>
     </DialogFrame>

@@ -96,3 +96,20 @@ export function DialogFrame({
     </div>
   );
 }
+
+/** One choice of a dialog's list (a count, a city): a full-width row a tap picks. */
+export function DialogChoice({
+  onPick,
+  testId,
+  children,
+}: {
+  onPick: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.choice} data-testid={testId} onClick={onPick}>
+      {children}
+    </button>
+  );
+}
