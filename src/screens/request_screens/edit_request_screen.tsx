@@ -5,19 +5,15 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bs1, cB } from '../../constants/colors';
 import { EditRequestController } from '../../controllers/edit_request_controller';
-import type { CityModel } from '../../models/city_model';
 import { registry } from '../../toolkit/registry';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
 import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { OptionRow } from './option_row';
+import { OptionRow, RouteChips } from './trip_form_parts';
 import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './edit_request_screen.module.css';
-
-const originGreen = '#009B19';
-const destNavy = '#36438D';
 
 export function EditRequestScreen() {
   // Opened only by a registered controller; reached some other way the page has nothing to edit.
@@ -37,15 +33,7 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
   const trip = controller.travelModel;
   return (
     <>
-      <TitledItemWidget
-        title="مبدا و مقصد"
-        child={
-          <div className={styles.routeFrame}>
-            <CityChip label="مبدا : " city={trip.fromCity} color={originGreen} testId="origin-chip" />
-            <CityChip label="مقصد : " city={trip.toCity} color={destNavy} testId="destination-chip" />
-          </div>
-        }
-      />
+      <TitledItemWidget title="مبدا و مقصد" child={<RouteChips from={trip.fromCity} to={trip.toCity} />} />
       <div>
         <MyText text="شهر های قابل مسافرگیری" fontWeight={700} />
         <div className={styles.chips} data-testid="pickup-chips">
@@ -91,30 +79,6 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
     </>
   );
 });
-
-function CityChip({
-  label,
-  city,
-  color,
-  testId,
-}: {
-  label: string;
-  city: CityModel | undefined;
-  color: string;
-  testId: string;
-}) {
-  return (
-    <div className={styles.chip} style={{ background: `${color}1f` }} data-testid={testId}>
-      <MyText
-        text={label + (city?.name ?? '')}
-        color={color}
-        fontSize={13}
-        maxLines={1}
-        overflow="ellipsis"
-      />
-    </div>
-  );
-}
 
 function ReadOnlyValue({ text, testId }: { text: string; testId: string }) {
   return (

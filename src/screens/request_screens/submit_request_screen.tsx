@@ -4,13 +4,12 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
-import { bs1, cB, cBlue, cPrimary, cR, withOpacity } from '../../constants/colors';
+import { bs1, cB, cBlue, cG, cPrimary, cR, withOpacity } from '../../constants/colors';
 import { GenderType } from '../../constants/enums';
 import { JalaliDate } from '../../constants/jalali';
 import { formatPrice, HumanReadable, showReadableDate, showReadableTime } from '../../constants/utils';
 import { PublicController } from '../../controllers/public_controller';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
-import type { CityModel } from '../../models/city_model';
 import { showMessage } from '../../toolkit/message_bar';
 import { navigator, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
@@ -31,14 +30,12 @@ import {
   PinOutlineIcon,
   PlusIcon,
 } from '../../widgets/public_widgets/icons';
-import { OptionRow } from './option_row';
+import { OptionRow, RouteChips } from './trip_form_parts';
 import { SelectCitySubmitRequest } from './select_city_submit_request';
 import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './submit_request_screen.module.css';
 
 const gold = '#FFCC04';
-const originGreen = '#009B19';
-const destNavy = '#36438D';
 
 export function SubmitRequestScreen() {
   const { entryId } = useRouteContext();
@@ -84,28 +81,27 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
       <TitledItemWidget
         title="مبدا و مقصد"
         child={
-          <div className={styles.routeFrame}>
-            {fromCity.id !== undefined && (
-              <>
-                <CityChip label="مبدا : " city={fromCity} color={originGreen} testId="origin-chip" />
-                <CityChip label="مقصد : " city={toCity} color={destNavy} testId="destination-chip" />
-              </>
-            )}
-            {fromCity.id === undefined && <div className={styles.grow} />}
-            <MyTextButton
-              onPressed={onMap}
-              color={gold}
-              radius={8}
-              height={36}
-              ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
-              child={
-                <span className={styles.mapButtonLabel}>
-                  {bothSet ? <EditIcon size={18} weight={1.8} /> : <PinOutlineIcon size={18} />}
-                  <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
-                </span>
-              }
-            />
-          </div>
+          <RouteChips
+            from={fromCity}
+            to={toCity}
+            shown={fromCity.id !== undefined}
+            unnamed="انتخاب نشده"
+            end={
+              <MyTextButton
+                onPressed={onMap}
+                color={gold}
+                radius={8}
+                height={36}
+                ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
+                child={
+                  <span className={styles.mapButtonLabel}>
+                    {bothSet ? <EditIcon size={18} weight={1.8} /> : <PinOutlineIcon size={18} />}
+                    <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
+                  </span>
+                }
+              />
+            }
+          />
         }
       />
       <div className={styles.divider} />
@@ -119,31 +115,12 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
   );
 });
 
-function CityChip({
-  label,
-  city,
-  color,
-  testId,
-}: {
-  label: string;
-  city: CityModel;
-  color: string;
-  testId: string;
-}) {
-  const name = city.name === undefined || city.name === '' ? 'انتخاب نشده' : city.name;
-  return (
-    <div className={styles.chip} style={{ background: withOpacity(color, 0.12) }} data-testid={testId}>
-      <MyText text={label + name} color={color} fontSize={13} maxLines={1} overflow="ellipsis" />
-    </div>
-  );
-}
-
 /** `_manualCityPicker`: a city of the service's list for one end of the route. */
 const ManualCityButton = observer(function ManualCityButton({
   controller,
   isOrigin,
 }: Bound & { isOrigin: boolean }) {
-  const color = isOrigin ? originGreen : destNavy;
+  const color = isOrigin ? cG : cBlue;
   const city = isOrigin ? controller.fromCity : controller.toCity;
   const chosen = city.id !== undefined;
   return (
