@@ -15,7 +15,7 @@ export type IconProps = {
 export const defaultIconSize = 24;
 
 /** The frame of a drawn icon: a square of `size` on a 24 × 24 drawing. */
-export function iconBox(size: number, name: string, style?: CSSProperties, className?: string) {
+function iconBox(size: number, name: string, style?: CSSProperties, className?: string) {
   return {
     width: size,
     height: size,
@@ -29,7 +29,7 @@ export function iconBox(size: number, name: string, style?: CSSProperties, class
 }
 
 /** A round-ended line in `color`. */
-export const iconStroke = (color: string, width = 2) =>
+const iconStroke = (color: string, width = 2) =>
   ({
     fill: 'none',
     stroke: color,
