@@ -96,3 +96,32 @@ test('the splash and the page of a route that is not built', async ({ page }) =>
   await expect(page.getByRole('main').and(page.getByTestId('not-found'))).toBeVisible({ timeout: 5000 });
   expect(await findings(page)).toEqual([]);
 });
+
+/** The one dialog on the page, by its name, with nothing found while it is open. */
+async function auditDialog(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name })).toHaveAttribute('aria-modal', 'true');
+  expect(await findings(page)).toEqual([]);
+}
+
+test('open dialogs: one named modal dialog each', async ({ page }) => {
+  await seedSignIn(page, '09122222222');
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-nav-2')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+
+  await page.getByTestId('origin-line').click();
+  await expect(page.getByTestId('city-row').first()).toBeVisible();
+  await auditDialog(page, 'جستجو شهر');
+  await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByTestId('bottom-nav-0').click();
+  await expect(page.getByTestId('request-list-item').first()).toBeVisible();
+  await page.getByRole('button', { name: 'فیلتر' }).click();
+  await auditDialog(page, 'فیلتر');
+  await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByTestId('start-button').first().click();
+  await auditDialog(page, 'برای شروع سفر مطمعن هستید؟');
+});

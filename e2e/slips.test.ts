@@ -1,6 +1,6 @@
 // Layout and state slips as a user meets them in Chromium against the local backend: the publish
-// button's height, a restarted search list, the notification card's top line, a trip that does not
-// exist, the active trip's first view; and the picture index when two tabs open it at once.
+// and edit buttons' height, a restarted search list, the notification card's top line, a trip that
+// does not exist, the active trip's first view; and the picture index when two tabs open it at once.
 import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, lookAt, openMain, resetBackendBeforeEach } from './support';
@@ -28,6 +28,19 @@ test('the publish button at the bottom of the form is 55 high', async ({ page })
   await publish.scrollIntoViewIfNeeded();
   await lookAt(page, 'publish_form_bottom');
   expect((await box(publish)).height).toBe(55);
+});
+
+test("the edit page's submit button keeps its 55 on a screen too short for the form", async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 560 });
+  await openApp(page, '09122222222');
+  await page.getByTestId('bottom-nav-0').click();
+  await page
+    .locator('[data-testid="request-list-item"][data-travel-id="104"]')
+    .getByTestId('edit-button')
+    .click();
+  const submit = page.getByTestId('edit-request-screen').getByRole('button', { name: 'ثبت', exact: true });
+  await submit.scrollIntoViewIfNeeded();
+  expect((await box(submit)).height).toBe(55);
 });
 
 test('a restarted search shows the new list from its first card', async ({ page }) => {

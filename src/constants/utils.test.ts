@@ -16,6 +16,7 @@ import {
   HumanReadable,
   parseServerDate,
   priceOfDistance,
+  reformatPrice,
   stampDateText,
   stampTimeText,
   removeLastLetter,
@@ -62,6 +63,19 @@ describe('thousands separators', () => {
     ['1,234,5678', '12,345,678'],
   ])('formatPrice(%j) rebuilds the separators as %j', (text, formatted) => {
     expect(formatPrice(text)).toBe(formatted);
+  });
+});
+
+describe('a price field as it is edited', () => {
+  it.each([
+    ['', ''],
+    ['1234', '1,234'],
+    ['1,2345', '12,345'],
+    ['1234567', '1,234,567'],
+    ['12345678', '12345678'],
+    ['123456789', '123456789'],
+  ])('"%s" shows "%s"', (typed, shownText) => {
+    expect(reformatPrice(typed)).toBe(shownText);
   });
 });
 

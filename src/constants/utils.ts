@@ -33,6 +33,20 @@ export function formatPrice(text: string): string {
   return text.replaceAll(',', '').replace(separatorPattern, mathFunc);
 }
 
+/**
+ * A price field's text after a change: separators put back while it holds fewer than 8 digits;
+ * a longer text stays as it was typed.
+ */
+export function reformatPrice(text: string): string {
+  if (text.replaceAll(',', '').length >= 8) return text;
+  return formatPrice(text);
+}
+
+/** A price text as sent: trimmed, without separators. */
+export function priceDigits(text: string): string {
+  return text.trim().replaceAll(',', '');
+}
+
 /** Drops the last character (the trailing "," of lists built value by value). */
 export function removeLastLetter(text: string): string {
   if (text === '') return '';

@@ -11,7 +11,6 @@ import { appHarness, blankPage, until } from '../test_support/app_harness';
 import {
   EditRequestController,
   noSeatWarning,
-  reformatPrice,
   updatedMessage,
   wrongPriceWarning,
 } from './edit_request_controller';
@@ -145,18 +144,5 @@ describe('the update', () => {
     expect(navigator.top?.name).toBe('/edit-request');
     expect([c.txtFrontPrice.text, c.selectedSits]).toEqual(['12,000', [SitLocation.BackRight]]);
     expect(await driverListFirstPages()).toBe(0);
-  });
-});
-
-describe('a price field as it is edited', () => {
-  it.each([
-    ['', ''],
-    ['1234', '1,234'],
-    ['1,2345', '12,345'],
-    ['1234567', '1,234,567'],
-    ['12345678', '12345678'],
-    ['123456789', '123456789'],
-  ])('"%s" shows "%s"', (typed, shownText) => {
-    expect(reformatPrice(typed)).toBe(shownText);
   });
 });

@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
 import type { SitLocation } from '../constants/enums';
-import { formatPrice, HumanReadable } from '../constants/utils';
+import { HumanReadable, priceDigits } from '../constants/utils';
 import { TravelModel } from '../models/travel_model';
 import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
@@ -15,20 +15,6 @@ import { publicControllerKey } from './public_state';
 export const wrongPriceWarning = 'لطفا مبلغ را صحیح وارد نمایید';
 export const noSeatWarning = 'لطفا صندلی را انتخاب نمایید';
 export const updatedMessage = 'با موفقیت بروزرسانی شد';
-
-/** A price text as sent: trimmed, without separators. */
-export function priceDigits(text: string): string {
-  return text.trim().replaceAll(',', '');
-}
-
-/**
- * A price field's text after a change: separators put back while it holds fewer than 8 digits;
- * a longer text stays as it was typed.
- */
-export function reformatPrice(text: string): string {
-  if (text.replaceAll(',', '').length >= 8) return text;
-  return formatPrice(text);
-}
 
 export class EditRequestController extends Controller {
   selectedSits: SitLocation[] = [];

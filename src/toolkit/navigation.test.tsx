@@ -36,9 +36,10 @@ const routes: RouteDef[] = [
   { name: '/guarded', build: () => <GuardedPage /> },
 ];
 
+// A dialog names itself, as the app's dialog frame does; the navigator's box around it has no role.
 function ConfirmDialog() {
   return (
-    <div>
+    <div role="dialog" aria-modal="true" aria-label="sure?">
       <p>sure?</p>
       <button type="button" onClick={() => navigator.back('yes')}>
         yes

@@ -683,9 +683,7 @@ function EntryLayer({ entry, state, covered }: { entry: NavEntry; state: LayerSt
         )}
       >
         <div className={styles.barrier} data-testid="dialog-barrier" onClick={onBarrier} />
-        <div className={styles.dialogBox} role="dialog" aria-modal="true">
-          {content}
-        </div>
+        <div className={styles.dialogBox}>{content}</div>
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { AuthController } from '../../controllers/auth_controller';
 import { countdownText } from '../../controllers/auth_state';
+import { CheckIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
@@ -15,21 +16,6 @@ import { OtpCodeField } from './otp_code_field';
 import { SharedLogo } from './shared_logo';
 import styles from './sign_in.module.css';
 import { SignInButton } from './sign_in_button';
-
-function CheckMark() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        fill="none"
-        stroke={cB}
-        strokeWidth="3"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** The state of the code page: the controller and the page's two text fields. */
 function useOtpScreenState() {
@@ -71,7 +57,7 @@ export const OtpScreen = observer(function OtpScreen() {
             className={styles.checkBox}
             onClick={() => authController.setHasReferralCode(!withReferrer)}
           >
-            {withReferrer && <CheckMark />}
+            {withReferrer && <CheckIcon size={14} color={cB} weight={3} />}
           </button>
           <MyTextButton
             onPressed={() => authController.setHasReferralCode(!authController.hasReferralCode)}

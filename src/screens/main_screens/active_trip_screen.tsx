@@ -17,13 +17,16 @@ import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { CancelTripDialog } from '../../widgets/dialog_widgets/cancel_trip_dialog';
-import { ArrowRightRoundedIcon } from '../../widgets/main_widgets/shell_icons';
+import {
+  ArrowRightRoundedIcon,
+  ChatBubbleIcon,
+  PersonIcon,
+  PhoneIcon,
+} from '../../widgets/public_widgets/icons';
 import { MapMarker, MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, pinHeight, SourceMarker } from '../../widgets/map_items/map_pins';
 import type { MapController, MapPadding } from '../../widgets/map_items/map_controller';
 import { MapView, type MapGestures } from '../../widgets/map_items/map_view';
-import { ChatBubbleIcon, PhoneIcon } from '../../widgets/public_widgets/chat_and_call_icons';
-import { PersonIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
 import { MyText } from '../../widgets/public_widgets/my_text';

@@ -8,11 +8,11 @@ import { ChatController } from '../../controllers/chat_controller';
 import { leaveRoom } from '../../controllers/trip_chat';
 import type { MessageModel } from '../../models/message_model';
 import { registry } from '../../toolkit/registry';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { ChatSectionWidget } from '../../widgets/public_widgets/chat_section_widget';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { SendIcon } from '../../widgets/public_widgets/chat_and_call_icons';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
+import { SendIcon } from '../../widgets/public_widgets/icons';
 import styles from './chat_driver_screen.module.css';
 
 /** A message is the user's own when its sender is the signed-in user; two missing ids match. */
@@ -35,25 +35,13 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
   }, [chat]);
   const myUserId = state.authController.profile.user?.id;
   return (
-    <div className={styles.page} data-testid="chat-driver-screen">
-      <CustomAppbar title="پیام" />
-      <main className={styles.body}>
-        {/* The bubbles hold nothing to focus: the list takes focus, so the keyboard scrolls it. */}
-        <div
-          className={styles.list}
-          role="group"
-          tabIndex={0}
-          aria-label="پیام ها"
-          data-testid="chat-messages"
-        >
-          {chat.messages.map((m, i) => (
-            <ChatSectionWidget
-              key={m.id ?? `live-${i}`}
-              isMine={isMine(m, myUserId)}
-              text={m.message ?? ''}
-            />
-          ))}
-        </div>
+    <PageFrame
+      title="پیام"
+      testId="chat-driver-screen"
+      bodyClassName={styles.list}
+      // The bubbles hold nothing to focus: the list takes focus, so the keyboard scrolls it.
+      bodyProps={{ role: 'group', tabIndex: 0, 'aria-label': 'پیام ها', 'data-testid': 'chat-messages' }}
+      bottom={
         <div className={styles.inputRow}>
           <MyTextButton
             onPressed={() => chat.sendMessage()}
@@ -76,7 +64,11 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
             />
           </div>
         </div>
-      </main>
-    </div>
+      }
+    >
+      {chat.messages.map((m, i) => (
+        <ChatSectionWidget key={m.id ?? `live-${i}`} isMine={isMine(m, myUserId)} text={m.message ?? ''} />
+      ))}
+    </PageFrame>
   );
 });

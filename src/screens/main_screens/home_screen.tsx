@@ -12,12 +12,12 @@ import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { openSelectCityHomeDialog } from '../../widgets/main_widgets/open_select_city_home_dialog';
 import {
-  AddRoundedIcon,
   CalendarIcon,
   GroupIcon,
   LocationPinIcon,
+  PlusIcon,
   SwapVertIcon,
-} from '../../widgets/main_widgets/trip_icons';
+} from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import bgHome from '../../assets/images/bg_home.png';
 import myCarIcon from '../../assets/svg/ic_mycar.svg';
@@ -165,7 +165,7 @@ const FloatingButton = observer(function FloatingButton({ auth }: { auth: AuthCo
       data-testid="home-fab"
       onClick={onTap}
     >
-      {driver ? <AddRoundedIcon /> : <img className={styles.fabIcon} src={myCarIcon} alt="" />}
+      {driver ? <PlusIcon weight={2.6} /> : <img className={styles.fabIcon} src={myCarIcon} alt="" />}
       <MyText text={driver ? 'ثبت درخواست جدید' : 'میخواهم راننده پلورا شوم'} padding={{ top: 5 }} />
     </button>
   );

@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { NotificationController } from '../../controllers/notification_controller';
 import type { NotificatonModel } from '../../models/notificaton_model';
 import { registry } from '../../toolkit/registry';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { NotificationWidget } from '../../widgets/main_widgets/notification_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import emptyPictureUrl from '../../assets/images/bg_ticket.png';
 import styles from './notification_screen.module.css';
 
@@ -55,24 +55,31 @@ export const NotificationScreen = observer(function NotificationScreen() {
   const loading = controller.isLoadingNotifications;
   const list = controller.notifications;
 
+  const empty = list.length === 0 && !loading;
   return (
-    <div className={styles.page} dir="rtl" data-testid="notification-screen">
-      <CustomAppbar title="اعلان ها" />
-      {list.length === 0 && !loading ? (
-        <main className={styles.empty} data-testid="notification-empty">
+    <PageFrame
+      title="اعلان ها"
+      testId="notification-screen"
+      bodyClassName={empty ? styles.empty : styles.list}
+      // The cards hold nothing to focus: the list takes focus itself, so the keyboard scrolls it.
+      bodyProps={
+        empty
+          ? { 'data-testid': 'notification-empty' }
+          : { tabIndex: 0, 'aria-label': 'اعلان ها', 'data-testid': 'notification-list' }
+      }
+    >
+      {empty ? (
+        <>
           <img src={emptyPictureUrl} width={200} height={200} alt="" />
           <MyText text="شما پیامی برای نمایش ندارید" fontWeight={700} textAlign="center" />
-        </main>
+        </>
+      ) : loading ? (
+        Array.from({ length: placeholderCount }, (_, i) => <NotificationWidget key={i} isLoading />)
       ) : (
-        // The cards hold nothing to focus: the list takes focus itself, so the keyboard scrolls it.
-        <main className={styles.list} tabIndex={0} aria-label="اعلان ها" data-testid="notification-list">
-          {loading
-            ? Array.from({ length: placeholderCount }, (_, i) => <NotificationWidget key={i} isLoading />)
-            : list.map((entry, i) => (
-                <NotificationCard key={`${entry.id ?? 'x'}-${i}`} entry={entry} controller={controller} />
-              ))}
-        </main>
+        list.map((entry, i) => (
+          <NotificationCard key={`${entry.id ?? 'x'}-${i}`} entry={entry} controller={controller} />
+        ))
       )}
-    </div>
+    </PageFrame>
   );
 });

@@ -12,7 +12,15 @@ import { registry } from '../../toolkit/registry';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { ProfileWidget } from '../../widgets/main_widgets/profile_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
-import { KeyboardArrowDownIcon, PersonIcon } from '../../widgets/public_widgets/icons';
+import {
+  CalendarFilledIcon,
+  CheckIcon,
+  KeyboardArrowDownIcon,
+  PencilIcon,
+  PersonIcon,
+  PersonOutlineIcon,
+  PhoneIcon,
+} from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
 import { MyText } from '../../widgets/public_widgets/my_text';
@@ -87,13 +95,23 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <MyText text="ویرایش عکس پروفایل" textAlign="center" />
       <div className={styles.gap40} />
 
-      <ProfileWidget title="نام" isRequired controller={pc.txtName} icon={<PersonOutlineIcon />} />
+      <ProfileWidget
+        title="نام"
+        isRequired
+        controller={pc.txtName}
+        icon={<PersonOutlineIcon color={iconGrey} />}
+      />
       <div className={styles.gap30} />
-      <ProfileWidget title="نام خانوادگی" isRequired controller={pc.txtFamily} icon={<PersonOutlineIcon />} />
+      <ProfileWidget
+        title="نام خانوادگی"
+        isRequired
+        controller={pc.txtFamily}
+        icon={<PersonOutlineIcon color={iconGrey} />}
+      />
       <div className={styles.gap30} />
       <ProfileWidget
         title="شماره تماس"
-        icon={<PhoneIcon />}
+        icon={<PhoneIcon color={iconGrey} />}
         child={
           <MyText
             text={profile.usernameText}
@@ -106,7 +124,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <div className={styles.gap30} />
       <ProfileWidget
         title="تاریخ تولد"
-        icon={<CalendarIcon />}
+        icon={<CalendarFilledIcon color={iconGrey} />}
         child={
           <button
             type="button"
@@ -142,7 +160,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             data-testid="national-code-verified"
             data-verified={verified}
           >
-            <CheckIcon color={cGreen} />
+            <CheckIcon color={cGreen} weight={2.4} />
           </span>
         }
       />
@@ -150,7 +168,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <ProfileWidget
         title="جنسیت"
         isRequired
-        icon={<PersonOutlineIcon />}
+        icon={<PersonOutlineIcon color={iconGrey} />}
         child={
           <div className={styles.gender} dir="rtl" data-testid="gender">
             <CustomDropDown
@@ -205,74 +223,3 @@ const Avatar = observer(function Avatar({ auth }: { auth: AuthController }) {
     </span>
   );
 });
-
-type IconProps = { size?: number; color?: string };
-
-function svg(size: number) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-    style: { display: 'block', flex: 'none' },
-  } as const;
-}
-
-function PersonOutlineIcon({ size = 24, color = iconGrey }: IconProps) {
-  return (
-    <svg {...svg(size)} data-icon="person_outline">
-      <circle cx={12} cy={8} r={3.5} fill="none" stroke={color} strokeWidth={2} />
-      <path d="M4.5 20c0-3.2 3.4-5.5 7.5-5.5s7.5 2.3 7.5 5.5" fill="none" stroke={color} strokeWidth={2} />
-    </svg>
-  );
-}
-
-function PhoneIcon({ size = 24, color = iconGrey }: IconProps) {
-  return (
-    <svg {...svg(size)} data-icon="phone">
-      <path
-        fill={color}
-        d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"
-      />
-    </svg>
-  );
-}
-
-function CalendarIcon({ size = 24, color = iconGrey }: IconProps) {
-  return (
-    <svg {...svg(size)} data-icon="calendar">
-      <path
-        fill={color}
-        fillRule="evenodd"
-        d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2z M5 9v10h14V9z M7 11h4v4H7z"
-      />
-    </svg>
-  );
-}
-
-function CheckIcon({ size = 24, color }: IconProps) {
-  return (
-    <svg {...svg(size)} data-icon="check">
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function PencilIcon({ size = 24 }: IconProps) {
-  return (
-    <svg {...svg(size)} data-icon="edit">
-      <path
-        fill="#FFFFFF"
-        d="M3 17.2V21h3.8L17.8 10l-3.8-3.8z M20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-      />
-    </svg>
-  );
-}

@@ -4,23 +4,14 @@
 import { createElement, useEffect, useState } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { bs1, cPrimary } from '../../constants/colors';
-import { SortType } from '../../constants/enums';
 import { PublicController } from '../../controllers/public_controller';
-import type { TravelModel } from '../../models/travel_model';
-import { LazyList } from '../../toolkit/lazy_list';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { oneShot } from '../../toolkit/timers';
 import { RequestFilterDialog } from '../../widgets/dialog_widgets/request_filter_dialog';
 import { RequestListItemWidget } from '../../widgets/main_widgets/request_list_item_widget';
-import { FunnelIcon, SearchIcon } from '../../widgets/main_widgets/search_icons';
-import { SwapVertIcon } from '../../widgets/main_widgets/trip_icons';
-import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
-import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
+import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
+import { PagedList } from '../../widgets/public_widgets/paged_list';
 import { RequestListShimmer } from '../../widgets/shimmers/request_list_shimmer';
 import styles from './request_list_screen.module.css';
 
@@ -38,73 +29,22 @@ export function SearchAndFilterRequestScreenWidget() {
       ),
     [publicController, field],
   );
-  const sortBy = (sort: SortType) => void publicController.getDriverHistoryTravels(false, { sort });
   return (
-    <div className={styles.bar} data-testid="request-list-bar">
-      <TitledItemWidget
-        title="جستجو"
-        child={
-          <MyTextField
-            hint=""
-            controller={field}
-            hasBorder={false}
-            paddingTop={0}
-            paddingBottom={0}
-            paddingLeft={10}
-            paddingRight={0}
-            prefixIcon={<SearchIcon />}
-            textInputAction="search"
-            ariaLabel="جستجو"
-            onChanged={(text) => {
-              runInAction(() => (publicController.driverTravelsSearch = text));
-              void publicController.getDriverHistoryTravels(false);
-            }}
-          />
-        }
-      />
-      <div className={styles.tools}>
-        <button
-          type="button"
-          className={styles.filterButton}
-          style={{ backgroundColor: cPrimary, boxShadow: bs1 }}
-          onClick={() =>
-            void navigator.openDialog(() => createElement(RequestFilterDialog), { barrierDismissible: true })
-          }
-        >
-          <FunnelIcon size={19} />
-          <MyText text="فیلتر" />
-        </button>
-        <div className={styles.sortBox} style={{ backgroundColor: cPrimary, boxShadow: bs1 }}>
-          <CustomDropDown
-            hint="مرتب سازی"
-            items={[
-              { key: 'oldest', child: <MyText text="قدیمی ترین" />, onTap: () => sortBy(SortType.Oldest) },
-              { key: 'newest', child: <MyText text="جدیدترین" />, onTap: () => sortBy(SortType.Newest) },
-            ]}
-          />
-          <SwapVertIcon size={19} />
-        </div>
-      </div>
-    </div>
+    <SearchAndSortBar
+      testId="request-list-bar"
+      className={styles.bar}
+      field={field}
+      onChanged={(text) => {
+        runInAction(() => (publicController.driverTravelsSearch = text));
+        void publicController.getDriverHistoryTravels(false);
+      }}
+      onSort={(sort) => void publicController.getDriverHistoryTravels(false, { sort })}
+      onFilter={() =>
+        void navigator.openDialog(() => createElement(RequestFilterDialog), { barrierDismissible: true })
+      }
+      filterFirst
+    />
   );
-}
-
-/** One card; the card two places before the end asks for the next page once it is built. */
-function TripRow({
-  travel,
-  trigger,
-  publicController,
-}: {
-  travel: TravelModel;
-  trigger: boolean;
-  publicController: PublicController;
-}) {
-  useEffect(() => {
-    if (!trigger) return;
-    // After this build, never inside it.
-    oneShot(0, () => void publicController.getDriverHistoryTravels(true));
-  }, [trigger, publicController]);
-  return <RequestListItemWidget travel={travel} />;
 }
 
 const placeholders = Array.from({ length: 10 }, (_, i) => i);
@@ -120,17 +60,15 @@ const Trips = observer(function Trips({ publicController }: { publicController: 
     );
   }
   const trips = publicController.driverTravels;
-  const length = trips.length;
-  if (length === 0) return null;
+  if (trips.length === 0) return null;
   return (
-    <LazyList
+    <PagedList
       className={styles.scroll}
-      data-testid="request-list"
-      count={length}
-      estimate={() => 230}
-      renderRow={(i) => (
-        <TripRow travel={trips[i]} trigger={i === length - 2} publicController={publicController} />
-      )}
+      testId="request-list"
+      items={trips}
+      estimate={230}
+      renderItem={(travel) => <RequestListItemWidget travel={travel} />}
+      onNextPage={() => void publicController.getDriverHistoryTravels(true)}
     />
   );
 });

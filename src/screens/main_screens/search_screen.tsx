@@ -1,27 +1,22 @@
 // The search results: a head with a free-text search, the sort menu, the filter and the number
 // of matches; a row that moves the date a day back or forward; and the result cards, asking for
 // the next page when the card two places before the end is built.
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { bs, bs1, cPrimary } from '../../constants/colors';
-import { SortType } from '../../constants/enums';
+import { bs } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { slashDate } from '../../controllers/trip_lists';
-import type { TravelModel } from '../../models/travel_model';
 import { LazyList } from '../../toolkit/lazy_list';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { oneShot } from '../../toolkit/timers';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
+import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
-import { ArrowIcon, FunnelIcon, SearchIcon } from '../../widgets/main_widgets/search_icons';
-import { SwapVertIcon } from '../../widgets/main_widgets/trip_icons';
-import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
+import { ArrowLeftRoundedIcon, ArrowRightRoundedIcon } from '../../widgets/public_widgets/icons';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
+import { PagedList } from '../../widgets/public_widgets/paged_list';
 import styles from './search_screen.module.css';
 
 async function openFilter(): Promise<void> {
@@ -33,111 +28,53 @@ export const SearchAndSortSearchScreenWidget = observer(function SearchAndSortSe
   const [publicController] = useState(() => registry.find(PublicController));
   // The field opens empty each time the page opens and keeps its text while it is open.
   const [field] = useState(() => new TextInputController());
-  const sortBy = (sort: SortType) =>
-    void publicController.getTravel(false, false, publicController.searchQuery, { sort });
   return (
-    <div className={styles.head} data-testid="search-head">
-      <TitledItemWidget
-        title="جستجو"
-        child={
-          <MyTextField
-            hint=""
-            controller={field}
-            hasBorder={false}
-            paddingTop={0}
-            paddingBottom={0}
-            paddingLeft={10}
-            paddingRight={0}
-            prefixIcon={<SearchIcon />}
-            textInputAction="search"
-            ariaLabel="جستجو"
-            onSubmitted={(text) => void publicController.getTravel(false, false, text)}
-          />
-        }
-      />
-      <div className={styles.toolRow}>
-        <div className={styles.count} data-testid="result-count">
-          <MyText
-            text={`${publicController.searchResultCount} مورد پیدا شد `}
-            fontSize={16}
-            fontWeight={700}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </div>
-        <div className={styles.tools}>
-          <div className={styles.sortBox} style={{ backgroundColor: cPrimary, boxShadow: bs1 }}>
-            <CustomDropDown
-              hint="مرتب سازی"
-              items={[
-                { key: 'oldest', child: <MyText text="قدیمی ترین" />, onTap: () => sortBy(SortType.Oldest) },
-                { key: 'newest', child: <MyText text="جدیدترین" />, onTap: () => sortBy(SortType.Newest) },
-              ]}
-            />
-            <SwapVertIcon size={19} />
-          </div>
-          <button
-            type="button"
-            className={styles.filterButton}
-            style={{ backgroundColor: cPrimary, boxShadow: bs1 }}
-            onClick={() => void openFilter()}
-          >
-            <FunnelIcon size={19} />
-            <MyText text="فیلتر" />
-          </button>
-        </div>
-      </div>
-    </div>
+    <SearchAndSortBar
+      testId="search-head"
+      className={styles.head}
+      field={field}
+      onSubmitted={(text) => void publicController.getTravel(false, false, text)}
+      onSort={(sort) => void publicController.getTravel(false, false, publicController.searchQuery, { sort })}
+      onFilter={() => void openFilter()}
+      count={publicController.searchResultCount}
+    />
   );
 });
 
 const DayRow = observer(function DayRow({ publicController }: { publicController: PublicController }) {
   const date = publicController.searchDate;
   if (date.isPlaceholder) return null;
+  // The arrow stands on the side the day moves to.
+  const dayButton = (next: boolean) => (
+    <button
+      type="button"
+      className={styles.dayButton}
+      style={{ boxShadow: bs }}
+      onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(next)}
+    >
+      {next ? (
+        <>
+          <MyText text="روز بعد" />
+          <ArrowLeftRoundedIcon size={18} weight={2} />
+        </>
+      ) : (
+        <>
+          <ArrowRightRoundedIcon size={18} weight={2} />
+          <MyText text="روز قبل" />
+        </>
+      )}
+    </button>
+  );
   return (
     <div className={styles.dayRow} dir="rtl" data-testid="day-row">
-      <button
-        type="button"
-        className={styles.dayButton}
-        style={{ boxShadow: bs }}
-        onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(false)}
-      >
-        <ArrowIcon right size={18} />
-        <MyText text="روز قبل" />
-      </button>
+      {dayButton(false)}
       <div className={styles.dayText}>
         <MyText text={slashDate(date)} textDirection="ltr" textAlign="center" />
       </div>
-      <button
-        type="button"
-        className={styles.dayButton}
-        style={{ boxShadow: bs }}
-        onClick={() => void publicController.getTravelsDetailDayBeforeAndAfter(true)}
-      >
-        <MyText text="روز بعد" />
-        <ArrowIcon right={false} size={18} />
-      </button>
+      {dayButton(true)}
     </div>
   );
 });
-
-/** One result; the card two places before the end asks for the next page once it is built. */
-function ResultRow({
-  travel,
-  trigger,
-  publicController,
-}: {
-  travel: TravelModel;
-  trigger: boolean;
-  publicController: PublicController;
-}) {
-  useEffect(() => {
-    if (!trigger) return;
-    // After this build, never inside it.
-    oneShot(0, () => void publicController.getTravel(false, true, publicController.searchQuery));
-  }, [trigger, publicController]);
-  return <SearchItemWidget travel={travel} />;
-}
 
 const placeholderRow = () => (
   <div className={styles.placeholder} data-testid="result-placeholder">
@@ -168,17 +105,15 @@ const Results = observer(function Results({ publicController }: { publicControll
       </div>
     );
   }
-  const length = results.length;
   return (
-    <LazyList
+    <PagedList
       key="results"
       className={styles.list}
-      data-testid="result-list"
-      count={length}
-      estimate={() => 300}
-      renderRow={(i) => (
-        <ResultRow travel={results[i]} trigger={i === length - 2} publicController={publicController} />
-      )}
+      testId="result-list"
+      items={results}
+      estimate={300}
+      renderItem={(travel) => <SearchItemWidget travel={travel} />}
+      onNextPage={() => void publicController.getTravel(false, true, publicController.searchQuery)}
     />
   );
 });
@@ -186,15 +121,12 @@ const Results = observer(function Results({ publicController }: { publicControll
 export function SearchScreen() {
   const [publicController] = useState(() => registry.find(PublicController));
   return (
-    <div className={styles.page} data-testid="search-screen">
-      <CustomAppbar title="جستجو" />
-      <main className={styles.body}>
-        <SearchAndSortSearchScreenWidget />
-        <DayRow publicController={publicController} />
-        <div className={styles.results}>
-          <Results publicController={publicController} />
-        </div>
-      </main>
-    </div>
+    <PageFrame title="جستجو" testId="search-screen" scroll={false}>
+      <SearchAndSortSearchScreenWidget />
+      <DayRow publicController={publicController} />
+      <div className={styles.results}>
+        <Results publicController={publicController} />
+      </div>
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { cPrimary, cR, withOpacity } from '../../constants/colors';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { openMapPicker } from './open_map_picker';
@@ -20,29 +20,29 @@ export function EditMapsLocationSubmitServiceDialog() {
     openMapPicker();
   };
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="edit-route-dialog">
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={close}>
-          <CancelIcon size={25} color={cR} />
-        </button>
-      </div>
-      <MyText text="از ویرایش مبدا و مقصد اطمینان دارید ؟" fontWeight={700} fontSize={14} />
-      <div className={styles.buttons}>
-        <MyTextButton
-          onPressed={confirm}
-          color={cR}
-          radius={10}
-          height={40}
-          child={<MyText text="تایید" color="#FFFFFF" fontWeight={700} />}
-        />
-        <MyTextButton
-          onPressed={close}
-          color={withOpacity(cPrimary, 0.3)}
-          radius={10}
-          height={40}
-          child={<MyText text="انصراف" fontWeight={700} />}
-        />
-      </div>
-    </div>
+    <DialogFrame
+      testId="edit-route-dialog"
+      className={styles.dialog}
+      title={{ text: 'از ویرایش مبدا و مقصد اطمینان دارید ؟', fontWeight: 700, fontSize: 14 }}
+      onClose={close}
+      buttons={
+        <>
+          <MyTextButton
+            onPressed={confirm}
+            color={cR}
+            radius={10}
+            height={40}
+            child={<MyText text="تایید" color="#FFFFFF" fontWeight={700} />}
+          />
+          <MyTextButton
+            onPressed={close}
+            color={withOpacity(cPrimary, 0.3)}
+            radius={10}
+            height={40}
+            child={<MyText text="انصراف" fontWeight={700} />}
+          />
+        </>
+      }
+    />
   );
 }

@@ -1,27 +1,19 @@
 // The page on which a driver changes a published trip's two seat prices and the seats offered;
 // route, pick-up cities, date, time and options are shown as they are. The page works on the
 // EditRequestController that opened it.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { bs1, cB } from '../../constants/colors';
-import { EditRequestController, reformatPrice } from '../../controllers/edit_request_controller';
-import type { CityModel } from '../../models/city_model';
+import { EditRequestController } from '../../controllers/edit_request_controller';
 import { registry } from '../../toolkit/registry';
-import type { TextInputController } from '../../toolkit/text_input_controller';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
-import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
+import { PriceField } from '../../widgets/public_widgets/price_field';
+import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { CheckIcon, InfoOutlineIcon } from './request_icons';
-import { SelectSitLocationSubmit } from './select_sit_location_submit';
+import { OptionRow, RouteChips } from './trip_form_parts';
+import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './edit_request_screen.module.css';
-
-const gold = '#FFCC04';
-const originGreen = '#009B19';
-const destNavy = '#36438D';
 
 export function EditRequestScreen() {
   // Opened only by a registered controller; reached some other way the page has nothing to edit.
@@ -29,10 +21,9 @@ export function EditRequestScreen() {
     registry.isRegistered(EditRequestController) ? registry.find(EditRequestController) : null,
   );
   return (
-    <div className={styles.page} dir="rtl" data-testid="edit-request-screen">
-      <CustomAppbar title="ویرایش درخواست" />
+    <PageFrame title="ویرایش درخواست" testId="edit-request-screen" bodyClassName={styles.list}>
       {controller !== null && <EditForm controller={controller} />}
-    </div>
+    </PageFrame>
   );
 }
 
@@ -41,16 +32,8 @@ type Bound = { controller: EditRequestController };
 const EditForm = observer(function EditForm({ controller }: Bound) {
   const trip = controller.travelModel;
   return (
-    <main className={styles.list}>
-      <TitledItemWidget
-        title="مبدا و مقصد"
-        child={
-          <div className={styles.routeFrame}>
-            <CityChip label="مبدا : " city={trip.fromCity} color={originGreen} testId="origin-chip" />
-            <CityChip label="مقصد : " city={trip.toCity} color={destNavy} testId="destination-chip" />
-          </div>
-        }
-      />
+    <>
+      <TitledItemWidget title="مبدا و مقصد" child={<RouteChips from={trip.fromCity} to={trip.toCity} />} />
       <div>
         <MyText text="شهر های قابل مسافرگیری" fontWeight={700} />
         <div className={styles.chips} data-testid="pickup-chips">
@@ -73,24 +56,10 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
         />
       </div>
       <div className={styles.pair}>
-        <TitledItemWidget
-          title="هزینه صندلی جلو"
-          titleSize={14}
-          child={<PriceField text={controller.txtFrontPrice} label="هزینه صندلی جلو" />}
-        />
-        <TitledItemWidget
-          title="هزینه صندلی عقب"
-          titleSize={14}
-          child={<PriceField text={controller.txtBackPrice} label="هزینه صندلی عقب" />}
-        />
+        <PriceField title="هزینه صندلی جلو" titleSize={14} text={controller.txtFrontPrice} />
+        <PriceField title="هزینه صندلی عقب" titleSize={14} text={controller.txtBackPrice} />
       </div>
-      <div className={styles.seats}>
-        <SelectSitLocationSubmit controller={controller} height={140} wholeThirdTap />
-        <div className={styles.seatInfo}>
-          <InfoOutlineIcon size={20} />
-          <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
-        </div>
-      </div>
+      <SeatOfferRow controller={controller} wholeThirdTap />
       <div>
         <OptionRow checked={trip.pet === true} label="همراه داشتن حیوان خونگی" />
         <OptionRow checked={trip.smoking === true} label="استعمال دخانیات" />
@@ -106,34 +75,10 @@ const EditForm = observer(function EditForm({ controller }: Bound) {
           }
         />
       </div>
-      <SubmitButton controller={controller} />
-    </main>
+      <SubmitButton onPressed={() => void controller.updateRequest()} busy={controller.isSubmitting} />
+    </>
   );
 });
-
-function CityChip({
-  label,
-  city,
-  color,
-  testId,
-}: {
-  label: string;
-  city: CityModel | undefined;
-  color: string;
-  testId: string;
-}) {
-  return (
-    <div className={styles.chip} style={{ background: `${color}1f` }} data-testid={testId}>
-      <MyText
-        text={label + (city?.name ?? '')}
-        color={color}
-        fontSize={13}
-        maxLines={1}
-        overflow="ellipsis"
-      />
-    </div>
-  );
-}
 
 function ReadOnlyValue({ text, testId }: { text: string; testId: string }) {
   return (
@@ -142,71 +87,3 @@ function ReadOnlyValue({ text, testId }: { text: string; testId: string }) {
     </div>
   );
 }
-
-function PriceField({ text, label }: { text: TextInputController; label: string }) {
-  return (
-    <div className={styles.priceRow}>
-      <div className={styles.grow}>
-        <MyTextField
-          hint="200,000"
-          controller={text}
-          keyboardType="number"
-          maxLength={9}
-          textAlign="left"
-          textDirection="ltr"
-          hasBorder={false}
-          paddingLeft={0}
-          paddingRight={0}
-          paddingTop={10}
-          paddingBottom={10}
-          ariaLabel={label}
-          onChanged={(typed) => {
-            const shown = reformatPrice(typed);
-            if (shown !== typed) runInAction(() => text.setText(shown));
-          }}
-        />
-      </div>
-      <MyText text="تومان" />
-    </div>
-  );
-}
-
-/** A check box that shows an option of the trip; it cannot be changed here. */
-function OptionRow({ checked, label, end }: { checked: boolean; label: string; end?: ReactNode }) {
-  return (
-    <div className={styles.option}>
-      <span
-        role="checkbox"
-        aria-checked={checked}
-        aria-label={label}
-        aria-readonly="true"
-        className={styles.checkbox}
-        style={{ borderColor: gold, background: checked ? gold : '#fff' }}
-      >
-        {checked && <CheckIcon size={16} color="#fff" />}
-      </span>
-      <MyText className={styles.grow} text={label} />
-      {end}
-    </div>
-  );
-}
-
-const SubmitButton = observer(function SubmitButton({ controller }: Bound) {
-  return (
-    <MyTextButton
-      onPressed={() => void controller.updateRequest()}
-      color={gold}
-      radius={10}
-      width="100%"
-      height={55}
-      ariaLabel="ثبت"
-      child={
-        controller.isSubmitting ? (
-          <MyCircualrProgress color={cB} />
-        ) : (
-          <MyText text="ثبت" fontWeight={700} fontSize={18} />
-        )
-      }
-    />
-  );
-});

@@ -8,11 +8,11 @@ import type { AddressSearchModel } from '../../models/address_search_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { ArrowRightRoundedIcon } from '../../widgets/main_widgets/shell_icons';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
+import { ArrowRightRoundedIcon, PinOutlineIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { PinOutlineIcon, SearchIcon } from './request_icons';
 import styles from './search_address_dialog.module.css';
 
 export const SearchAddressDialog = observer(function SearchAddressDialog() {
@@ -26,13 +26,18 @@ export const SearchAddressDialog = observer(function SearchAddressDialog() {
   useEffect(() => () => controller.endAddressSearch(), [controller]);
 
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="address-search">
-      <div className={styles.header}>
-        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigator.back()}>
-          <ArrowRightRoundedIcon size={20} color={cB} />
-        </button>
-        <MyText text="جستجوی آدرس" fontWeight={700} fontSize={18} />
-      </div>
+    <DialogFrame
+      testId="address-search"
+      className={styles.dialog}
+      title={{ text: 'جستجوی آدرس', fontWeight: 700, fontSize: 18 }}
+      titleInRow
+      onClose={() => navigator.back()}
+      closeSide="start"
+      closeIcon={<ArrowRightRoundedIcon size={20} color={cB} />}
+      closeBox={40}
+      closeLabel="بازگشت"
+      headClassName={styles.header}
+    >
       <MyTextField
         hint="نام خیابان، محله یا مکان را بنویسید"
         controller={txtSearch}
@@ -45,12 +50,12 @@ export const SearchAddressDialog = observer(function SearchAddressDialog() {
         paddingLeft={12}
         paddingRight={12}
         margin={{ left: 16, right: 16 }}
-        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} />}
+        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} weight={1.8} />}
         onChanged={(text) => controller.searchAddress(text)}
         ariaLabel="جستجوی آدرس"
       />
       <Results controller={controller} query={txtSearch.text} />
-    </div>
+    </DialogFrame>
   );
 });
 

@@ -2,17 +2,17 @@
 // Every tick goes to the controller at once; closing keeps them.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { cB, cGray, cPrimary, cR, withOpacity } from '../../constants/colors';
+import { cB, cGray, cPrimary, withOpacity } from '../../constants/colors';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
-import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
+import { CheckIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
-import { CheckIcon, SearchIcon } from './request_icons';
 import styles from './select_city_submit_request.module.css';
 
 export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest() {
@@ -20,16 +20,12 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
   const [txtSearch] = useState(() => new TextInputController(''));
   const chosen = new Set(controller.selectedCities.map((c) => c.id));
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="pickup-dialog">
-      <div style={{ height: 20 }} />
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
-          <CancelIcon size={25} color={cR} />
-        </button>
-      </div>
-      <div style={{ height: 10 }} />
-      <MyText text="شهر های قابل مسافرگیری را انتخاب کنید" fontWeight={700} />
-      <div style={{ height: 20 }} />
+    <DialogFrame
+      testId="pickup-dialog"
+      className={styles.dialog}
+      title={{ text: 'شهر های قابل مسافرگیری را انتخاب کنید', fontWeight: 700, className: styles.title }}
+      onClose={() => closeTopRoute()}
+    >
       <DetailTravelSectionWidget
         showTimes={false}
         fontSize={15}
@@ -47,7 +43,7 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
         paddingLeft={10}
         paddingRight={10}
         margin={{ left: 10, right: 10 }}
-        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} />}
+        prefixIcon={<SearchIcon size={22} color={withOpacity(cB, 0.4)} weight={1.8} />}
         onChanged={(text) => controller.searchCityText(text)}
         ariaLabel="جستجو"
       />
@@ -65,7 +61,7 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
               onClick={() => controller.changeCityStateSelectOrRemove(city)}
             >
               <span className={styles.check} style={{ background: ticked ? cPrimary : 'transparent' }}>
-                {ticked && <CheckIcon size={14} color="#fff" />}
+                {ticked && <CheckIcon size={14} color="#fff" weight={1.8} />}
               </span>
               <MyText text={city.name ?? ''} />
             </button>
@@ -81,6 +77,6 @@ export const SelectCitySubmitRequest = observer(function SelectCitySubmitRequest
         width="100%"
         child={<MyText text="ثبت" fontSize={18} fontWeight={700} />}
       />
-    </div>
+    </DialogFrame>
   );
 });

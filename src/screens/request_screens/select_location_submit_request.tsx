@@ -20,14 +20,13 @@ import { showMessage } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { oneShot } from '../../toolkit/timers';
-import { ArrowRightRoundedIcon } from '../../widgets/main_widgets/shell_icons';
+import { ArrowRightRoundedIcon, PinOutlineIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MapMarker, MapPolyline, MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { dragAndPinchZoom, MapView } from '../../widgets/map_items/map_view';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { PinOutlineIcon, SearchIcon } from './request_icons';
 import { SearchAddressDialog } from './search_address_dialog';
 import styles from './select_location_submit_request.module.css';
 
@@ -139,7 +138,7 @@ export const SelectLocationSubmitRequest = observer(function SelectLocationSubmi
               data-testid="address-search-box"
               onClick={() => void openAddressSearch()}
             >
-              <SearchIcon size={22} color={cHint} />
+              <SearchIcon size={22} color={cHint} weight={1.8} />
               <MyText
                 text={searchLabel !== '' ? searchLabel : texts.hint}
                 color={searchLabel !== '' ? cB : cHint}

@@ -17,8 +17,7 @@ class Seats implements SeatPlanController {
   }
 }
 
-const opacityOf = (seat: SitLocation) =>
-  (screen.getByTestId(`seat-${seat}`).firstElementChild as HTMLElement).style.opacity;
+const opacityOf = (seat: SitLocation) => screen.getByTestId(`seat-${seat}`).style.opacity;
 
 describe('SelectSitLocationSubmit', () => {
   it('draws offered seats solid and the others faint, in the front-right and back-row places', () => {

@@ -12,7 +12,7 @@ import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { dragAndPinchZoom, MapView, type InitialFit } from '../../widgets/map_items/map_view';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { BackArrowIcon } from '../reservation/detail_icons';
+import { ArrowRightRoundedIcon } from '../../widgets/public_widgets/icons';
 import styles from './show_location_request_list.module.css';
 
 // 50 from the sides and at least 100 from top and bottom; the bottom keeps the destination pin
@@ -49,7 +49,7 @@ export const ShowLocationRequestList = observer(function ShowLocationRequestList
           height={50}
           radius={30}
           ariaLabel="بازگشت"
-          child={<BackArrowIcon />}
+          child={<ArrowRightRoundedIcon />}
         />
       </div>
       <div className={styles.card} dir="rtl" data-testid="route-map-card">

@@ -4,14 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { cB, cHint, cPrimary, withOpacity } from '../../constants/colors';
 import { SubmitRateController } from '../../controllers/submit_rate_controller';
 import { registry } from '../../toolkit/registry';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
-import { StarRoundedIcon } from '../../widgets/public_widgets/icons';
+import { StarOutlineIcon, StarRoundedIcon } from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { StarOutlineIcon } from '../../widgets/public_widgets/chat_and_call_icons';
 import emojiSad from '../../assets/images/emoji_sad.png';
 import emojiPoker from '../../assets/images/emoji_poker.png';
 import emojiSmile from '../../assets/images/emoji_smile.png';
@@ -41,75 +40,11 @@ export const SubmitRateScreen = observer(function SubmitRateScreen() {
   const c = state.controller;
   const emoji = emojiPictures[c.emojiAsset];
   return (
-    <div className={styles.page} data-testid="submit-rate-screen">
-      <CustomAppbar title="نظر" />
-      <main className={styles.body}>
-        <div className={styles.scroll}>
-          <MyText
-            text={`به مقصد ${c.travelModel.toCity?.name ?? ''} با پلورا`}
-            fontSize={18}
-            fontWeight={700}
-            textAlign="center"
-            className={styles.heading}
-          />
-          <div className={styles.stars} dir="rtl" data-testid="rate-stars">
-            {[1, 2, 3, 4, 5].map((k) => (
-              <button
-                key={k}
-                type="button"
-                className={styles.star}
-                aria-label={`${k} ستاره`}
-                aria-pressed={k <= c.starRate}
-                onClick={() => c.changeStarRate(k)}
-              >
-                {k <= c.starRate ? (
-                  <StarRoundedIcon size={35} color={cPrimary} />
-                ) : (
-                  <StarOutlineIcon size={35} color={cPrimary} />
-                )}
-              </button>
-            ))}
-          </div>
-          <MyText
-            text={c.getStarText()}
-            fontSize={18}
-            fontWeight={700}
-            textAlign="center"
-            color={starWordColor(c.starRate)}
-            className={styles.word}
-          />
-          {c.starRate !== 0 && emoji !== undefined && (
-            <img
-              src={emoji}
-              alt=""
-              width={40}
-              height={40}
-              className={styles.emoji}
-              data-testid="rate-emoji"
-              data-asset={c.emojiAsset}
-            />
-          )}
-          <div className={styles.comment}>
-            <TitledItemWidget
-              title="نظر"
-              height={200}
-              child={
-                <div className={styles.commentField}>
-                  <MyTextField
-                    hint="اینجا بنویسید"
-                    controller={c.txtComment}
-                    maxLines={9}
-                    hintSize={13}
-                    hintColor={withOpacity(cHint, 0.5)}
-                    hasBorder={false}
-                    height="100%"
-                    ariaLabel="نظر"
-                  />
-                </div>
-              }
-            />
-          </div>
-        </div>
+    <PageFrame
+      title="نظر"
+      testId="submit-rate-screen"
+      bodyClassName={styles.scroll}
+      bottom={
         <MyTextButton
           onPressed={() => void c.submitRate()}
           color={cPrimary}
@@ -124,7 +59,72 @@ export const SubmitRateScreen = observer(function SubmitRateScreen() {
             )
           }
         />
-      </main>
-    </div>
+      }
+    >
+      <MyText
+        text={`به مقصد ${c.travelModel.toCity?.name ?? ''} با پلورا`}
+        fontSize={18}
+        fontWeight={700}
+        textAlign="center"
+        className={styles.heading}
+      />
+      <div className={styles.stars} dir="rtl" data-testid="rate-stars">
+        {[1, 2, 3, 4, 5].map((k) => (
+          <button
+            key={k}
+            type="button"
+            className={styles.star}
+            aria-label={`${k} ستاره`}
+            aria-pressed={k <= c.starRate}
+            onClick={() => c.changeStarRate(k)}
+          >
+            {k <= c.starRate ? (
+              <StarRoundedIcon size={35} color={cPrimary} />
+            ) : (
+              <StarOutlineIcon size={35} color={cPrimary} />
+            )}
+          </button>
+        ))}
+      </div>
+      <MyText
+        text={c.getStarText()}
+        fontSize={18}
+        fontWeight={700}
+        textAlign="center"
+        color={starWordColor(c.starRate)}
+        className={styles.word}
+      />
+      {c.starRate !== 0 && emoji !== undefined && (
+        <img
+          src={emoji}
+          alt=""
+          width={40}
+          height={40}
+          className={styles.emoji}
+          data-testid="rate-emoji"
+          data-asset={c.emojiAsset}
+        />
+      )}
+      <div className={styles.comment}>
+        <TitledItemWidget
+          title="نظر"
+          height={200}
+          child={
+            <div className={styles.commentField}>
+              <MyTextField
+                hint="اینجا بنویسید"
+                controller={c.txtComment}
+                maxLines={9}
+                hintSize={13}
+                hintColor={withOpacity(cHint, 0.5)}
+                hasBorder={false}
+                height="100%"
+                ariaLabel="نظر"
+              />
+            </div>
+          }
+        />
+      </div>
+    </PageFrame>
   );
 });

@@ -4,42 +4,38 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
-import { bs1, cB, cBlue, cPrimary, cR, withOpacity } from '../../constants/colors';
+import { bs1, cB, cBlue, cG, cPrimary, cR, withOpacity } from '../../constants/colors';
 import { GenderType } from '../../constants/enums';
 import { JalaliDate } from '../../constants/jalali';
 import { formatPrice, HumanReadable, showReadableDate, showReadableTime } from '../../constants/utils';
 import { PublicController } from '../../controllers/public_controller';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
-import type { CityModel } from '../../models/city_model';
 import { showMessage } from '../../toolkit/message_bar';
 import { navigator, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
-import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { MyTextField } from '../../widgets/public_widgets/my_text_field';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
+import { PriceField } from '../../widgets/public_widgets/price_field';
+import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
 import { openManualCityChooser } from './manual_city_chooser';
 import { openMapPicker } from './open_map_picker';
 import {
-  CheckIcon,
   CloseRoundedIcon,
   DashIcon,
   EditIcon,
-  InfoOutlineIcon,
   PinOutlineIcon,
   PlusIcon,
-} from './request_icons';
+} from '../../widgets/public_widgets/icons';
+import { OptionRow, RouteChips } from './trip_form_parts';
 import { SelectCitySubmitRequest } from './select_city_submit_request';
-import { SelectSitLocationSubmit } from './select_sit_location_submit';
+import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './submit_request_screen.module.css';
 
 const gold = '#FFCC04';
-const originGreen = '#009B19';
-const destNavy = '#36438D';
 
 export function SubmitRequestScreen() {
   const { entryId } = useRouteContext();
@@ -55,27 +51,18 @@ export function SubmitRequestScreen() {
   const { controller, txtBackPrice, txtFrontPrice, _today } = state;
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="submit-request-screen">
-      <CustomAppbar title="ثبت درخواست" />
-      <main className={styles.list}>
-        <RouteBox controller={controller} />
-        <PickupCities controller={controller} />
-        <DateAndTime controller={controller} today={_today} />
-        <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
-        <Estimates controller={controller} />
-        <div className={styles.seats}>
-          <SelectSitLocationSubmit controller={controller} height={140} />
-          <div className={styles.seatInfo}>
-            <InfoOutlineIcon size={20} />
-            <MyText text="صندلی های قابل رزرو توسط مسافر را انتخاب کنید" fontWeight={700} fontSize={14} />
-          </div>
-        </div>
-        <Options controller={controller} />
-        <Gender controller={controller} />
-        <Terms controller={controller} />
-        <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
-      </main>
-    </div>
+    <PageFrame title="ثبت درخواست" testId="submit-request-screen" bodyClassName={styles.list}>
+      <RouteBox controller={controller} />
+      <PickupCities controller={controller} />
+      <DateAndTime controller={controller} today={_today} />
+      <Prices controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+      <Estimates controller={controller} />
+      <SeatOfferRow controller={controller} />
+      <Options controller={controller} />
+      <Gender controller={controller} />
+      <Terms controller={controller} />
+      <PublishButton controller={controller} txtFront={txtFrontPrice} txtBack={txtBackPrice} />
+    </PageFrame>
   );
 }
 
@@ -94,28 +81,27 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
       <TitledItemWidget
         title="مبدا و مقصد"
         child={
-          <div className={styles.routeFrame}>
-            {fromCity.id !== undefined && (
-              <>
-                <CityChip label="مبدا : " city={fromCity} color={originGreen} testId="origin-chip" />
-                <CityChip label="مقصد : " city={toCity} color={destNavy} testId="destination-chip" />
-              </>
-            )}
-            {fromCity.id === undefined && <div className={styles.grow} />}
-            <MyTextButton
-              onPressed={onMap}
-              color={gold}
-              radius={8}
-              height={36}
-              ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
-              child={
-                <span className={styles.mapButtonLabel}>
-                  {bothSet ? <EditIcon size={18} /> : <PinOutlineIcon size={18} />}
-                  <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
-                </span>
-              }
-            />
-          </div>
+          <RouteChips
+            from={fromCity}
+            to={toCity}
+            shown={fromCity.id !== undefined}
+            unnamed="انتخاب نشده"
+            end={
+              <MyTextButton
+                onPressed={onMap}
+                color={gold}
+                radius={8}
+                height={36}
+                ariaLabel={bothSet ? 'ویرایش' : 'نقشه'}
+                child={
+                  <span className={styles.mapButtonLabel}>
+                    {bothSet ? <EditIcon size={18} weight={1.8} /> : <PinOutlineIcon size={18} />}
+                    <MyText text={bothSet ? 'ویرایش' : 'نقشه'} fontWeight={700} fontSize={14} />
+                  </span>
+                }
+              />
+            }
+          />
         }
       />
       <div className={styles.divider} />
@@ -129,31 +115,12 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
   );
 });
 
-function CityChip({
-  label,
-  city,
-  color,
-  testId,
-}: {
-  label: string;
-  city: CityModel;
-  color: string;
-  testId: string;
-}) {
-  const name = city.name === undefined || city.name === '' ? 'انتخاب نشده' : city.name;
-  return (
-    <div className={styles.chip} style={{ background: withOpacity(color, 0.12) }} data-testid={testId}>
-      <MyText text={label + name} color={color} fontSize={13} maxLines={1} overflow="ellipsis" />
-    </div>
-  );
-}
-
 /** `_manualCityPicker`: a city of the service's list for one end of the route. */
 const ManualCityButton = observer(function ManualCityButton({
   controller,
   isOrigin,
 }: Bound & { isOrigin: boolean }) {
-  const color = isOrigin ? originGreen : destNavy;
+  const color = isOrigin ? cG : cBlue;
   const city = isOrigin ? controller.fromCity : controller.toCity;
   const chosen = city.id !== undefined;
   return (
@@ -267,47 +234,24 @@ const DateAndTime = observer(function DateAndTime({ controller, today }: Bound &
 
 type PriceProps = Bound & { txtFront: TextInputController; txtBack: TextInputController };
 
-function PriceField({ controller, text, isFront }: Bound & { text: TextInputController; isFront: boolean }) {
-  return (
-    <div className={styles.priceRow}>
-      <div className={styles.grow}>
-        <MyTextField
-          hint="200,000"
-          controller={text}
-          keyboardType="number"
-          maxLength={9}
-          textAlign="left"
-          textDirection="ltr"
-          hasBorder={false}
-          paddingLeft={0}
-          paddingRight={0}
-          paddingTop={10}
-          paddingBottom={10}
-          ariaLabel={isFront ? 'هزینه صندلی جلو' : 'هزینه صندلی عقب'}
-          onChanged={(typed) => {
-            const formatted = formatPrice(typed);
-            runInAction(() => text.setText(formatted));
-            controller.haversine(isFront, formatted);
-          }}
-        />
-      </div>
-      <MyText text="تومان" />
-    </div>
-  );
-}
-
 function Prices({ controller, txtFront, txtBack }: PriceProps) {
   return (
     <div className={styles.pair}>
-      <TitledItemWidget
+      <PriceField
         title="هزینه صندلی جلو (هرکیلومتر)"
         titleSize={12}
-        child={<PriceField controller={controller} text={txtFront} isFront />}
+        label="هزینه صندلی جلو"
+        text={txtFront}
+        format={formatPrice}
+        onChanged={(shown) => controller.haversine(true, shown)}
       />
-      <TitledItemWidget
+      <PriceField
         title="هزینه صندلی عقب (هرکیلومتر)"
         titleSize={12}
-        child={<PriceField controller={controller} text={txtBack} isFront={false} />}
+        label="هزینه صندلی عقب"
+        text={txtBack}
+        format={formatPrice}
+        onChanged={(shown) => controller.haversine(false, shown)}
       />
     </div>
   );
@@ -337,56 +281,6 @@ const Estimates = observer(function Estimates({ controller }: Bound) {
   );
 });
 
-function CheckBox({
-  checked,
-  color,
-  label,
-  onTap,
-}: {
-  checked: boolean;
-  color: string;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      className={styles.checkbox}
-      style={{ borderColor: checked ? color : '#777', background: checked ? color : '#fff' }}
-      onClick={onTap}
-    >
-      {checked && <CheckIcon size={16} color="#fff" />}
-    </button>
-  );
-}
-
-function OptionRow({
-  checked,
-  label,
-  onTap,
-  color = gold,
-  end,
-}: {
-  checked: boolean;
-  label: string;
-  onTap: () => void;
-  color?: string;
-  end?: ReactNode;
-}) {
-  return (
-    <div className={styles.option}>
-      <CheckBox checked={checked} color={color} label={label} onTap={onTap} />
-      <button type="button" className={`${styles.optionLabel} ${styles.grow}`} onClick={onTap} tabIndex={-1}>
-        <MyText text={label} />
-      </button>
-      {end}
-    </div>
-  );
-}
-
 const Options = observer(function Options({ controller }: Bound) {
   const flip = (key: 'petsAllowed' | 'smokingAllowed' | 'carriesCargo') => () =>
     runInAction(() => (controller[key] = !controller[key]));
@@ -411,7 +305,7 @@ const Options = observer(function Options({ controller }: Bound) {
                 aria-label="افزایش وزن"
                 onClick={() => controller.addWeight()}
               >
-                <PlusIcon size={18} />
+                <PlusIcon size={18} weight={1.8} />
               </button>
               <MyText text={`${controller.cargoWeight} kg`} textDirection="ltr" fontWeight={700} />
               <button
@@ -501,20 +395,9 @@ const Terms = observer(function Terms({ controller }: Bound) {
 
 const PublishButton = observer(function PublishButton({ controller, txtFront, txtBack }: PriceProps) {
   return (
-    <MyTextButton
+    <SubmitButton
       onPressed={() => void controller.submitNewRequest(txtBack.text, txtFront.text)}
-      color={gold}
-      radius={10}
-      width="100%"
-      height={55}
-      ariaLabel="ثبت"
-      child={
-        controller.isSubmitting ? (
-          <MyCircualrProgress color={cB} />
-        ) : (
-          <MyText text="ثبت" fontWeight={700} fontSize={18} />
-        )
-      }
+      busy={controller.isSubmitting}
     />
   );
 });

@@ -27,14 +27,22 @@ import {
 import { CityModel } from '../../models/city_model';
 import type { PictureBox } from '../../models/profile_model';
 import type { TravelModel } from '../../models/travel_model';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { DetailTravelSectionWidget } from '../../widgets/main_widgets/detail_travel_section_widget';
 import { arrivalText } from '../../widgets/main_widgets/search_item_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
-import { KeyboardArrowDownIcon, PersonIcon } from '../../widgets/public_widgets/icons';
+import {
+  CalendarIcon,
+  GroupIcon,
+  KeyboardArrowDownIcon,
+  PeopleIcon,
+  PersonIcon,
+  PinOutlineIcon,
+  ShareIcon,
+} from '../../widgets/public_widgets/icons';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
 import { MyText } from '../../widgets/public_widgets/my_text';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import {
   clampCapacity,
@@ -44,8 +52,6 @@ import { PermissionItemList } from '../../widgets/public_widgets/permission_item
 import { CarouselDots, PhotoCarousel } from '../../widgets/public_widgets/photo_carousel';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
 import { CommentItemRequestDetailWidget } from './comment_item_request_detail_widget';
-import { CalendarIcon, GroupIcon } from '../../widgets/main_widgets/trip_icons';
-import { LocationOutlinedIcon, PeopleIcon, ShareIcon } from './detail_icons';
 import styles from './request_detail_screen.module.css';
 
 // The route map is a page of its own, fetched the first time it is opened.
@@ -166,7 +172,7 @@ const _TripTimeMapDetail = observer(function _TripTimeMapDetail({
         padding={{ left: 10, right: 10, top: 6, bottom: 6 }}
         child={
           <span className={styles.buttonContent}>
-            <LocationOutlinedIcon size={18} color={cB} />
+            <PinOutlineIcon size={18} color={cB} />
             <MyText text="جزییات" fontSize={13} fontWeight={700} />
           </span>
         }
@@ -334,7 +340,7 @@ function LoadEnd({
   onPressed: () => void;
 }) {
   return (
-    <main className={styles.centre} data-testid={testId}>
+    <div className={styles.centre} data-testid={testId}>
       <MyText text={text} fontSize={15} textAlign="center" />
       <MyTextButton
         onPressed={onPressed}
@@ -345,16 +351,16 @@ function LoadEnd({
         padding={{ left: 16, right: 16 }}
         child={<MyText text={action} fontSize={14} fontWeight={700} />}
       />
-    </main>
+    </div>
   );
 }
 
 const DetailBody = observer(function DetailBody({ controller }: { controller: ReservationController }) {
   if (controller.isTravelLoading) {
     return (
-      <main className={styles.centre} data-testid="trip-loading">
+      <div className={styles.centre} data-testid="trip-loading">
         <MyCircualrProgress />
-      </main>
+      </div>
     );
   }
   // A trip the server does not have, or a link whose id is no trip id: asking again would not
@@ -381,7 +387,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
   }
   const travel = controller.travel;
   return (
-    <main className={styles.bodyFrame}>
+    <div className={styles.bodyFrame}>
       <div className={styles.list} data-testid="trip-detail-list">
         <CarPhotos controller={controller} />
         <TripCard controller={controller} />
@@ -390,7 +396,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
       </div>
       <div className={styles.fade} aria-hidden="true" />
       <BottomButtons controller={controller} />
-    </main>
+    </div>
   );
 });
 
@@ -410,9 +416,8 @@ export function RequestDetailScreen() {
   }, [controller, id]);
 
   return (
-    <div className={styles.page} data-testid="request-detail-screen">
-      <CustomAppbar title="جزییات درخواست" />
+    <PageFrame title="جزییات درخواست" testId="request-detail-screen" className={styles.page} scroll={false}>
       <DetailBody controller={controller} />
-    </div>
+    </PageFrame>
   );
 }

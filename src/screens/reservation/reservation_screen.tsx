@@ -8,9 +8,9 @@ import { PublicController } from '../../controllers/public_controller';
 import { ReservationController } from '../../controllers/reservation_controller';
 import { navigator, useBackHandler } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
+import { PlusIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { PlusIcon } from './check_mark';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { SectionOne } from './section_one';
 import { SectionThree } from './section_three';
 import { SectionTwo } from './section_two';
@@ -85,7 +85,7 @@ const AddPassengerButton = observer(function AddPassengerButton({
       data-testid="add-passenger"
       onClick={() => void navigator.openDialog(() => <SelectedPassengerDialog />)}
     >
-      <PlusIcon size={28} color={cB} />
+      <PlusIcon size={28} color={cB} weight={2.4} />
     </button>
   );
 });
@@ -98,25 +98,22 @@ export function ReservationScreen() {
     return true;
   });
   return (
-    <div className={styles.page} dir="rtl" data-testid="reservation-screen">
-      <CustomAppbar title="رزرو" />
-      <main className={styles.body}>
-        <div className={styles.labels}>
-          {stepLabels.map(([step, text]) => (
-            <button
-              key={step}
-              type="button"
-              className={styles.label}
-              onClick={() => controller.changeStep(step)}
-            >
-              <MyText text={text} fontSize={14} fontWeight={700} />
-            </button>
-          ))}
-        </div>
-        <ProgressBar controller={controller} />
-        <Pager controller={controller} />
-        <AddPassengerButton controller={controller} />
-      </main>
-    </div>
+    <PageFrame title="رزرو" testId="reservation-screen" className={styles.page} scroll={false}>
+      <div className={styles.labels}>
+        {stepLabels.map(([step, text]) => (
+          <button
+            key={step}
+            type="button"
+            className={styles.label}
+            onClick={() => controller.changeStep(step)}
+          >
+            <MyText text={text} fontSize={14} fontWeight={700} />
+          </button>
+        ))}
+      </div>
+      <ProgressBar controller={controller} />
+      <Pager controller={controller} />
+      <AddPassengerButton controller={controller} />
+    </PageFrame>
   );
 }

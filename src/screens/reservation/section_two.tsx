@@ -7,15 +7,15 @@ import { ReservationController } from '../../controllers/reservation_controller'
 import type { CityModel } from '../../models/city_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { SvgIcon } from '../../widgets/main_widgets/bottom_nav_icon';
-import { KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
+import { InfoOutlineIcon, KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
+import { SeatPicture } from '../../widgets/public_widgets/seat_plan';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { AnimatedAmount } from './animated_amount';
-import { CheckMark, InfoIcon } from './check_mark';
+import { CheckMark } from './check_mark';
 import { SelectCityReservationSectionTwoDialog } from './select_city_reservation_section_two_dialog';
-import { seatIconName, SelectedSitChairWidget } from './selected_sit_chair_widget';
+import { SelectedSitChairWidget } from './selected_sit_chair_widget';
 import styles from './reservation.module.css';
 
 function Legend({ capacity }: { capacity: number }) {
@@ -25,11 +25,11 @@ function Legend({ capacity }: { capacity: number }) {
         <MyText text={`${capacity} صندلی قابل رزرو`} fontSize={12} fontWeight={700} />
       </div>
       <div className={styles.legendBox} style={{ border: `1px solid ${cB}` }}>
-        <SvgIcon name={seatIconName} size={22} color={cB} />
+        <SeatPicture size={22} color={cB} />
         <MyText text="قابل خرید" fontSize={12} fontWeight={700} />
       </div>
       <div className={styles.legendBox} style={{ border: `1px solid ${cStroke}` }}>
-        <SvgIcon name={seatIconName} size={22} color={cB} />
+        <SeatPicture size={22} color={cB} />
         <MyText text="غیر قابل خرید" fontSize={12} fontWeight={700} />
         <span className={styles.legendVeil} aria-hidden="true" />
       </div>
@@ -115,7 +115,7 @@ export const SectionTwo = observer(function SectionTwo() {
           <Legend capacity={controller.travel.capacity ?? 0} />
         </div>
         <div className={styles.priceLine} data-testid="price-line">
-          <InfoIcon size={20} />
+          <InfoOutlineIcon size={20} color="#000" />
           <MyText text="هزینه صندلیهای انتخاب شده" fontSize={13} />
           <AnimatedAmount value={price} className={styles.amount} />
           <MyText text="تومان میباشد" fontSize={13} />

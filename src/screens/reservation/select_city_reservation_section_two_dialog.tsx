@@ -6,9 +6,9 @@ import { ReservationController } from '../../controllers/reservation_controller'
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../../widgets/public_widgets/icons';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
+import { CancelIcon, SearchIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
-import { SearchIcon } from './check_mark';
 import styles from './reservation.module.css';
 
 export const SelectCityReservationSectionTwoDialog = observer(function SelectCityReservationSectionTwoDialog({
@@ -19,19 +19,22 @@ export const SelectCityReservationSectionTwoDialog = observer(function SelectCit
   const controller = registry.find(ReservationController);
   const { entryId } = useRouteContext();
   const [text, setText] = useState('');
+  const hint = `جستجو ${isSource ? 'مبدا' : 'مقصد'}`;
   return (
-    <div className={styles.picker} dir="rtl" role="dialog" aria-modal="true" data-testid="city-picker">
-      <div className={styles.pickerTop}>
-        <button type="button" className={styles.iconButton} aria-label="بستن" onClick={() => closeTopRoute()}>
-          <CancelIcon size={28} color={cR} />
-        </button>
-      </div>
+    <DialogFrame
+      testId="city-picker"
+      className={styles.picker}
+      label={hint}
+      onClose={() => closeTopRoute()}
+      closeIcon={<CancelIcon size={28} color={cR} />}
+      closeBox={40}
+    >
       <label className={styles.search}>
-        <SearchIcon />
+        <SearchIcon size={22} color="#777" />
         <input
           type="text"
           value={text}
-          placeholder={`جستجو ${isSource ? 'مبدا' : 'مقصد'}`}
+          placeholder={hint}
           autoComplete="off"
           onChange={(e) => {
             setText(e.target.value);
@@ -52,6 +55,6 @@ export const SelectCityReservationSectionTwoDialog = observer(function SelectCit
           </button>
         ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 });

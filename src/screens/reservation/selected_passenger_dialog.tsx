@@ -14,7 +14,9 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField, type KeyboardType } from '../../widgets/public_widgets/my_text_field';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { CheckMark, CloseIcon } from './check_mark';
+import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
+import { CloseIcon } from '../../widgets/public_widgets/icons';
+import { CheckMark } from './check_mark';
 import styles from './reservation.module.css';
 
 function Field({
@@ -73,19 +75,24 @@ export const SelectedPassengerDialog = observer(function SelectedPassengerDialog
       entryId,
     );
   return (
-    <div
+    <DialogFrame
+      testId="new-passenger-dialog"
       className={styles.dialog}
-      dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      data-testid="new-passenger-dialog"
-    >
-      <div className={styles.dialogHead}>
-        <button type="button" className={styles.roundClose} aria-label="بستن" onClick={() => closeTopRoute()}>
+      title={{
+        text: 'اطلاعات مسافر جدید را وارد کنید',
+        fontSize: 15,
+        fontWeight: 700,
+        className: styles.dialogTitle,
+      }}
+      onClose={() => closeTopRoute()}
+      closeIcon={
+        <span className={styles.roundClose}>
           <CloseIcon size={14} />
-        </button>
-        <MyText text="اطلاعات مسافر جدید را وارد کنید" fontSize={15} fontWeight={700} />
-      </div>
+        </span>
+      }
+      closeBox={26}
+      headClassName={styles.dialogHead}
+    >
       <div className={styles.fieldRow}>
         <Field title="نام" controller={fields.txtName} />
         <Field title="نام خانوادگی" controller={fields.txtFamily} />
@@ -127,6 +134,6 @@ export const SelectedPassengerDialog = observer(function SelectedPassengerDialog
           )
         }
       />
-    </div>
+    </DialogFrame>
   );
 });

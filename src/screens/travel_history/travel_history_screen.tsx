@@ -14,14 +14,13 @@ import type { TravelModel, TravelPassenger } from '../../models/travel_model';
 import { registry } from '../../toolkit/registry';
 import { MyAccordion } from '../../widgets/accordion/my_accordion';
 import { MyAccordionSection } from '../../widgets/accordion/my_accordion_section';
-import { CustomAppbar } from '../../widgets/main_widgets/custom_appbar';
 import { MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { MapView, noGestures } from '../../widgets/map_items/map_view';
-import { KeyboardArrowDownIcon } from '../../widgets/public_widgets/icons';
+import { KeyboardArrowDownIcon, LocationPinIcon } from '../../widgets/public_widgets/icons';
 import { MyText } from '../../widgets/public_widgets/my_text';
+import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
-import { LocationPinIcon } from '../../widgets/main_widgets/trip_icons';
 import { TravelHistoryShimmer } from '../../widgets/shimmers/travel_history_shimmer';
 import styles from './travel_history_screen.module.css';
 
@@ -90,10 +89,9 @@ export const TravelHistoryScreen = observer(function TravelHistoryScreen() {
     );
   }
   return (
-    <div className={styles.page} data-testid="travel-history-screen">
-      <CustomAppbar title="تاریخچه سفر" />
-      <main className={styles.body}>{body}</main>
-    </div>
+    <PageFrame title="تاریخچه سفر" testId="travel-history-screen" bodyClassName={styles.body}>
+      {body}
+    </PageFrame>
   );
 });
 

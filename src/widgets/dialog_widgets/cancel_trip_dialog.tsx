@@ -6,7 +6,7 @@ import { cB, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../public_widgets/icons';
+import { DialogFrame } from '../public_widgets/dialog_frame';
 import { MyCircualrProgress } from '../public_widgets/my_circualr_progress';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextButton } from '../public_widgets/my_text_button';
@@ -20,31 +20,37 @@ export const CancelTripDialog = observer(function CancelTripDialog() {
   const tripId = pc.selectedTravel.id ?? 0;
   const busy = tripId !== 0 && pc.cancellingTravelId === tripId;
   return (
-    <div className={styles.dialog} dir="rtl" role="dialog" aria-modal="true" data-testid="cancel-trip-dialog">
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
-          <CancelIcon size={25} color={cR} />
-        </button>
-      </div>
-      <MyText text={cancelTripWarning} fontWeight={700} textAlign="center" style={{ alignSelf: 'stretch' }} />
-      <div className={styles.buttons}>
-        <MyTextButton
-          onPressed={() => pc.cancelService(tripId)}
-          color={cR}
-          radius={10}
-          height={45}
-          child={
-            busy ? <MyCircualrProgress color={cW} /> : <MyText text="لغو سفر" color={cW} fontWeight={700} />
-          }
-        />
-        <MyTextButton
-          onPressed={() => closeTopRoute()}
-          color={withOpacity(cPrimary, 0.2)}
-          radius={10}
-          height={45}
-          child={<MyText text="انصراف" color={cB} fontWeight={700} />}
-        />
-      </div>
-    </div>
+    <DialogFrame
+      testId="cancel-trip-dialog"
+      className={styles.dialog}
+      title={{
+        text: cancelTripWarning,
+        fontWeight: 700,
+        textAlign: 'center',
+        style: { alignSelf: 'stretch' },
+      }}
+      onClose={() => closeTopRoute()}
+      closeSide="start"
+      buttons={
+        <>
+          <MyTextButton
+            onPressed={() => pc.cancelService(tripId)}
+            color={cR}
+            radius={10}
+            height={45}
+            child={
+              busy ? <MyCircualrProgress color={cW} /> : <MyText text="لغو سفر" color={cW} fontWeight={700} />
+            }
+          />
+          <MyTextButton
+            onPressed={() => closeTopRoute()}
+            color={withOpacity(cPrimary, 0.2)}
+            radius={10}
+            height={45}
+            child={<MyText text="انصراف" color={cB} fontWeight={700} />}
+          />
+        </>
+      }
+    />
   );
 });

@@ -4,9 +4,8 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns-jalali/format';
 import { faIR as jalaliFaIR } from 'date-fns-jalali/locale/fa-IR';
 import { JalaliDate } from '../../constants/jalali';
-import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
-import { PickerFrame } from './picker_theme';
+import { PickerDialog } from './picker_theme';
 import styles from './picker_dialog.module.css';
 
 export type DatePickerDialogProps = { first: JalaliDate; initial: JalaliDate; last: JalaliDate };
@@ -24,37 +23,28 @@ function dayOf(date: Date): JalaliDate {
 export function DatePickerDialog({ first, initial, last }: DatePickerDialogProps) {
   const [value, setValue] = useState<Date>(() => initial.toDate());
   return (
-    <div className={styles.dialog} dir="rtl" role="dialog" aria-modal="true" data-testid="date-picker">
-      <PickerFrame>
-        <div className={styles.header}>
-          <p className={styles.title}>انتخاب تاریخ</p>
-          <p className={styles.headline} data-testid="picked-date">
-            {format(value, 'EEEE d MMMM yyyy', { locale: jalaliFaIR })}
-          </p>
-        </div>
-        <div className={styles.body}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => {
-              if (d) setValue(d);
-            }}
-            minDate={first.toDate()}
-            maxDate={last.toDate()}
-            referenceDate={initial.toDate()}
-            dayOfWeekFormatter={weekdayLetter}
-            views={['year', 'day']}
-            openTo="day"
-          />
-        </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => closeTopRoute()}>
-            لغو
-          </button>
-          <button type="button" className={styles.action} onClick={() => navigator.back(dayOf(value))}>
-            تایید
-          </button>
-        </div>
-      </PickerFrame>
-    </div>
+    <PickerDialog
+      testId="date-picker"
+      title="انتخاب تاریخ"
+      head={
+        <p className={styles.headline} data-testid="picked-date">
+          {format(value, 'EEEE d MMMM yyyy', { locale: jalaliFaIR })}
+        </p>
+      }
+      onConfirm={() => navigator.back(dayOf(value))}
+    >
+      <DateCalendar
+        value={value}
+        onChange={(d: Date | null) => {
+          if (d) setValue(d);
+        }}
+        minDate={first.toDate()}
+        maxDate={last.toDate()}
+        referenceDate={initial.toDate()}
+        dayOfWeekFormatter={weekdayLetter}
+        views={['year', 'day']}
+        openTo="day"
+      />
+    </PickerDialog>
   );
 }

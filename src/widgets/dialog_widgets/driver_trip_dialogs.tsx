@@ -6,7 +6,7 @@ import { cG, cR, cW } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../public_widgets/icons';
+import { DialogFrame } from '../public_widgets/dialog_frame';
 import { MyCircualrProgress } from '../public_widgets/my_circualr_progress';
 import { MyText } from '../public_widgets/my_text';
 import styles from './driver_trip_dialogs.module.css';
@@ -42,18 +42,19 @@ function ConfirmDialog({
     </button>
   );
   return (
-    <div className={styles.dialog} dir="rtl" data-testid={testId}>
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
-          <CancelIcon size={25} color={cR} />
-        </button>
-      </div>
-      <MyText className={styles.question} text={question} fontWeight={700} fontSize={14} />
-      <div className={styles.buttons}>
-        {button(confirm)}
-        {button({ ...dismiss, onTap: () => close() })}
-      </div>
-    </div>
+    <DialogFrame
+      testId={testId}
+      className={styles.dialog}
+      title={{ text: question, fontWeight: 700, fontSize: 14, className: styles.question }}
+      onClose={() => close()}
+      buttons={
+        <>
+          {button(confirm)}
+          {button({ ...dismiss, onTap: () => close() })}
+        </>
+      }
+      buttonsClassName={styles.buttons}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 // The home card's passenger count: four rows, a tap on one sets the count and closes the dialog.
 import { useState } from 'react';
-import { cR } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
-import { CancelIcon } from '../public_widgets/icons';
+import { DialogChoice } from '../public_widgets/dialog_frame';
 import { MyText } from '../public_widgets/my_text';
+import { FilterDialogFrame } from './filter_dialog_frame';
 import styles from './people_count_dialog.module.css';
 
 const counts = [1, 2, 3, 4];
@@ -14,27 +14,24 @@ export function PeopleCountDialog() {
   const [publicController] = useState(() => registry.find(PublicController));
   const close = useCloseOwnEntry();
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="people-count-dialog">
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
-          <CancelIcon color={cR} />
-        </button>
-      </div>
-      <MyText text="تعداد نفر را مشخص نمایید" textAlign="center" />
+    <FilterDialogFrame
+      testId="people-count-dialog"
+      className={styles.dialog}
+      title={{ text: 'تعداد نفر را مشخص نمایید', textAlign: 'center' }}
+      onClose={() => close()}
+    >
       {counts.map((n) => (
-        <button
+        <DialogChoice
           key={n}
-          type="button"
-          className={styles.row}
-          data-testid={`people-count-${n}`}
-          onClick={() => {
+          testId={`people-count-${n}`}
+          onPick={() => {
             close();
             publicController.setSearchPassengerCount(n);
           }}
         >
           <MyText text={String(n)} />
-        </button>
+        </DialogChoice>
       ))}
-    </div>
+    </FilterDialogFrame>
   );
 }

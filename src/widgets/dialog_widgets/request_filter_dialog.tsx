@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { cPrimary, cR, cStroke } from '../../constants/colors';
+import { cStroke } from '../../constants/colors';
 import { Utils } from '../../controllers/dialogs';
 import { JalaliDate } from '../../constants/jalali';
 import { PublicController } from '../../controllers/public_controller';
@@ -11,8 +11,8 @@ import { slashDate } from '../../controllers/trip_lists';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { openSelectCityHomeDialog } from '../main_widgets/open_select_city_home_dialog';
-import { CancelIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
+import { FilterDialogFrame } from './filter_dialog_frame';
 import styles from './request_filter_dialog.module.css';
 
 /** The date picker of the filter: today to the same day a year ahead. */
@@ -35,15 +35,18 @@ export const RequestFilterDialog = observer(function RequestFilterDialog() {
     void openSelectCityHomeDialog({ isOrigin, isDriverHistory: true, barrierDismissible: false });
   const outline = { border: `1.5px solid ${cStroke}` };
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="request-filter-dialog">
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
-          <CancelIcon color={cR} />
-        </button>
-      </div>
+    <FilterDialogFrame
+      testId="request-filter-dialog"
+      label="فیلتر"
+      onClose={() => close()}
+      onApply={() => {
+        void publicController.getDriverHistoryTravels(false);
+        close();
+      }}
+    >
       <button
         type="button"
-        className={styles.outlined}
+        className={`${styles.outlined} ${styles.date}`}
         style={outline}
         data-testid="filter-date"
         onClick={() => void pickDriverTravelsDate(publicController)}
@@ -51,36 +54,24 @@ export const RequestFilterDialog = observer(function RequestFilterDialog() {
         <MyText text={date.isPlaceholder ? 'تاریخ' : slashDate(date)} textAlign="center" />
       </button>
       <div className={styles.cities}>
-        <button
-          type="button"
-          className={styles.outlined}
-          style={outline}
-          data-testid="filter-from-city"
-          onClick={() => chooseCity(true)}
-        >
-          <MyText text={from ? from : 'شهر مبدا'} textAlign="center" maxLines={1} overflow="ellipsis" />
-        </button>
-        <button
-          type="button"
-          className={styles.outlined}
-          style={outline}
-          data-testid="filter-to-city"
-          onClick={() => chooseCity(false)}
-        >
-          <MyText text={to ? to : 'شهر مقصد'} textAlign="center" maxLines={1} overflow="ellipsis" />
-        </button>
+        {(
+          [
+            [true, from, 'شهر مبدا', 'filter-from-city'],
+            [false, to, 'شهر مقصد', 'filter-to-city'],
+          ] as const
+        ).map(([isOrigin, name, hint, testId]) => (
+          <button
+            key={testId}
+            type="button"
+            className={styles.outlined}
+            style={outline}
+            data-testid={testId}
+            onClick={() => chooseCity(isOrigin)}
+          >
+            <MyText text={name ? name : hint} textAlign="center" maxLines={1} overflow="ellipsis" />
+          </button>
+        ))}
       </div>
-      <button
-        type="button"
-        className={styles.apply}
-        style={{ backgroundColor: cPrimary }}
-        onClick={() => {
-          void publicController.getDriverHistoryTravels(false);
-          close();
-        }}
-      >
-        <MyText text="اعمال فیلتر" textAlign="center" />
-      </button>
-    </div>
+    </FilterDialogFrame>
   );
 });

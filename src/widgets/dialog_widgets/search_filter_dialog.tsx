@@ -2,14 +2,15 @@
 // "اعمال فیلتر" searches again.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cPrimary, cR, cStroke } from '../../constants/colors';
+import { cStroke } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import { slashDate } from '../../controllers/trip_lists';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { CustomDropDown } from '../public_widgets/custom_drop_down';
-import { CancelIcon, KeyboardArrowDownIcon } from '../public_widgets/icons';
+import { KeyboardArrowDownIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
+import { FilterDialogFrame } from './filter_dialog_frame';
 import styles from './search_filter_dialog.module.css';
 
 const counts = [1, 2, 3, 4];
@@ -19,12 +20,16 @@ export const SearchFilterDialog = observer(function SearchFilterDialog() {
   const close = useCloseOwnEntry();
   const date = publicController.searchDate;
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="search-filter-dialog">
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
-          <CancelIcon color={cR} />
-        </button>
-      </div>
+    <FilterDialogFrame
+      testId="search-filter-dialog"
+      label="فیلتر"
+      onClose={() => close()}
+      applyGap={30}
+      onApply={() => {
+        void publicController.getTravel(false, false);
+        close();
+      }}
+    >
       <div className={styles.passengers} style={{ border: `1.5px solid ${cStroke}` }}>
         <CustomDropDown
           hint={`ظرفیت صندلی : ${publicController.searchPassengerCount}`}
@@ -47,17 +52,6 @@ export const SearchFilterDialog = observer(function SearchFilterDialog() {
       >
         <MyText text={date.isPlaceholder ? 'تاریخ' : slashDate(date)} textAlign="center" />
       </button>
-      <button
-        type="button"
-        className={styles.apply}
-        style={{ backgroundColor: cPrimary }}
-        onClick={() => {
-          void publicController.getTravel(false, false);
-          close();
-        }}
-      >
-        <MyText text="اعمال فیلتر" textAlign="center" />
-      </button>
-    </div>
+    </FilterDialogFrame>
   );
 });

@@ -1,8 +1,8 @@
-import { cB, cPrimary, cR } from '../../constants/colors';
+import { cB, cPrimary } from '../../constants/colors';
 import { HumanReadable } from '../../constants/utils';
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
-import { CancelIcon } from '../public_widgets/icons';
+import { DialogFrame } from '../public_widgets/dialog_frame';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextButton } from '../public_widgets/my_text_button';
 import styles from './submit_service_status_dialog.module.css';
@@ -27,19 +27,31 @@ export function SubmitServiceStatusDialog({
 }: SubmitServiceStatusDialogProps) {
   const readable = HumanReadable.toReadable;
   return (
-    <div
+    <DialogFrame
+      testId="submit-service-dialog"
       className={styles.dialog}
-      dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      data-testid="submit-service-dialog"
+      title={{ text: 'هزینه های صندلی به ازای هر کیلومتر میباشد*', fontWeight: 700 }}
+      onClose={() => closeTopRoute()}
+      buttons={
+        <>
+          <MyTextButton
+            onPressed={() => navigator.back(true)}
+            color={cPrimary}
+            radius={10}
+            height={45}
+            child={<MyText text="ثبت سرویس" fontSize={18} fontWeight={700} />}
+          />
+          <MyTextButton
+            onPressed={() => closeTopRoute()}
+            radius={10}
+            height={45}
+            borderColor="rgba(0, 0, 0, 0.5)"
+            borderWidth={1.5}
+            child={<MyText text="ویرایش سرویس" fontSize={18} fontWeight={700} color={cB} />}
+          />
+        </>
+      }
     >
-      <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="بستن" onClick={() => closeTopRoute()}>
-          <CancelIcon size={25} color={cR} />
-        </button>
-      </div>
-      <Line text="هزینه های صندلی به ازای هر کیلومتر میباشد*" />
       <div style={{ height: 5 }} />
       <div className={styles.prices}>
         <Line text={`هزینه صندلی جلو : ${readable(frontPrice)} تومان`} />
@@ -50,23 +62,6 @@ export function SubmitServiceStatusDialog({
         <Line text={`هزینه تقریبی هر صندلی از مبدا به مقصد ${readable(backEstimate)} تومان`} />
       </div>
       <div style={{ height: 10 }} />
-      <div className={styles.buttons}>
-        <MyTextButton
-          onPressed={() => navigator.back(true)}
-          color={cPrimary}
-          radius={10}
-          height={45}
-          child={<MyText text="ثبت سرویس" fontSize={18} fontWeight={700} />}
-        />
-        <MyTextButton
-          onPressed={() => closeTopRoute()}
-          radius={10}
-          height={45}
-          borderColor="rgba(0, 0, 0, 0.5)"
-          borderWidth={1.5}
-          child={<MyText text="ویرایش سرویس" fontSize={18} fontWeight={700} color={cB} />}
-        />
-      </div>
-    </div>
+    </DialogFrame>
   );
 }

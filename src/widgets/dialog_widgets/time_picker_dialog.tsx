@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import type { TimeView } from '@mui/x-date-pickers/models';
 import type { TimeOfDay } from '../../constants/jalali';
-import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
-import { PickerFrame } from './picker_theme';
+import { PickerDialog } from './picker_theme';
 import styles from './picker_dialog.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -20,46 +19,33 @@ export function TimePickerDialog({ initial }: { initial: TimeOfDay }) {
   const part = (v: TimeView) =>
     view === v ? `${styles.timePart} ${styles.timePartActive}` : styles.timePart;
   return (
-    <div className={styles.dialog} dir="rtl" role="dialog" aria-modal="true" data-testid="time-picker">
-      <PickerFrame>
-        <div className={styles.header}>
-          <p className={styles.title}>انتخاب ساعت</p>
-          <div className={styles.time} dir="ltr" data-testid="picked-time">
-            <button type="button" className={part('hours')} onClick={() => setView('hours')}>
-              {two(value.getHours())}
-            </button>
-            <span>:</span>
-            <button type="button" className={part('minutes')} onClick={() => setView('minutes')}>
-              {two(value.getMinutes())}
-            </button>
-          </div>
-        </div>
-        <div className={styles.body}>
-          <TimeClock
-            value={value}
-            ampm={false}
-            views={['hours', 'minutes']}
-            view={view}
-            onViewChange={setView}
-            onChange={(d: Date | null, selectionState) => {
-              if (d) setValue(d);
-              if (view === 'hours' && selectionState === 'partial') setView('minutes');
-            }}
-          />
-        </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => closeTopRoute()}>
-            لغو
+    <PickerDialog
+      testId="time-picker"
+      title="انتخاب ساعت"
+      head={
+        <div className={styles.time} dir="ltr" data-testid="picked-time">
+          <button type="button" className={part('hours')} onClick={() => setView('hours')}>
+            {two(value.getHours())}
           </button>
-          <button
-            type="button"
-            className={styles.action}
-            onClick={() => navigator.back({ hour: value.getHours(), minute: value.getMinutes() })}
-          >
-            تایید
+          <span>:</span>
+          <button type="button" className={part('minutes')} onClick={() => setView('minutes')}>
+            {two(value.getMinutes())}
           </button>
         </div>
-      </PickerFrame>
-    </div>
+      }
+      onConfirm={() => navigator.back({ hour: value.getHours(), minute: value.getMinutes() })}
+    >
+      <TimeClock
+        value={value}
+        ampm={false}
+        views={['hours', 'minutes']}
+        view={view}
+        onViewChange={setView}
+        onChange={(d: Date | null, selectionState) => {
+          if (d) setValue(d);
+          if (view === 'hours' && selectionState === 'partial') setView('minutes');
+        }}
+      />
+    </PickerDialog>
   );
 }

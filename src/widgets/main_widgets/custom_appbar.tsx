@@ -2,7 +2,7 @@
 // line underneath.
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { MyText } from '../public_widgets/my_text';
-import { ArrowRightRoundedIcon } from './shell_icons';
+import { ArrowRightRoundedIcon } from '../public_widgets/icons';
 import styles from './custom_appbar.module.css';
 
 export function CustomAppbar({ title }: { title?: string | null }) {

@@ -13,12 +13,11 @@ import { lazyModule } from '../../toolkit/lazy_module';
 const travelHistory = lazyModule(() => import('../../screens/travel_history/open_travel_history'));
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { PersonIcon } from '../public_widgets/icons';
+import { ArrowRightRoundedIcon, PersonIcon } from '../public_widgets/icons';
 import { MyNetworkImage } from '../public_widgets/my_network_image';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextButton } from '../public_widgets/my_text_button';
 import { SvgIcon } from './bottom_nav_icon';
-import { ArrowRightRoundedIcon } from './shell_icons';
 import styles from './drawer_widget.module.css';
 
 export interface DrawerListItemProps {

@@ -8,7 +8,7 @@ import { PublicController } from '../../controllers/public_controller';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { MyText } from '../public_widgets/my_text';
-import { BellOutlinedIcon, MenuRoundedIcon } from './shell_icons';
+import { BellOutlinedIcon, MenuRoundedIcon } from '../public_widgets/icons';
 import styles from './main_app_bar_widget.module.css';
 
 export const MainAppBarWidget = observer(function MainAppBarWidget() {

@@ -21,14 +21,21 @@ import type { TravelModel, TravelPassenger } from '../../models/travel_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { CancelTripDriverDialog, StartedTripDialog } from '../dialog_widgets/driver_trip_dialogs';
-import { PersonIcon } from '../public_widgets/icons';
+import {
+  CalendarIcon,
+  CommentIcon,
+  EditIcon,
+  GroupIcon,
+  KeyboardArrowDownIcon,
+  KeyboardArrowUpIcon,
+  PersonIcon,
+  PhoneSmallIcon,
+} from '../public_widgets/icons';
 import { MyCircualrProgress } from '../public_widgets/my_circualr_progress';
 import { MyText } from '../public_widgets/my_text';
 import { PassengerSitCapacityWidget } from '../public_widgets/passenger_sit_capacity_widget';
 import { DetailTravelSectionWidget } from './detail_travel_section_widget';
-import { CommentIcon, EditPenIcon, ExpandArrowIcon, PhoneIcon } from './request_card_icons';
 import { arrivalText } from './search_item_widget';
-import { CalendarIcon, GroupIcon } from './trip_icons';
 import styles from './request_list_item_widget.module.css';
 
 const amber500 = '#FFC107';
@@ -182,7 +189,7 @@ function BookingBlock({
               </div>
               <div>
                 <PillButton
-                  icon={<PhoneIcon size={19} color={cB} />}
+                  icon={<PhoneSmallIcon size={19} color={cB} />}
                   label="تماس با مسافر"
                   testId="call-button"
                   onTap={() => callPerson(person)}
@@ -258,7 +265,7 @@ export const RequestListItemWidget = observer(function RequestListItemWidget({
                 data-testid="edit-button"
                 onClick={own(() => openEditRequest(travel))}
               >
-                <EditPenIcon size={20} color={cB} />
+                <EditIcon size={20} color={cB} />
                 <MyText text="ویرایش" fontSize={14} />
               </button>
             )}
@@ -315,7 +322,11 @@ export const RequestListItemWidget = observer(function RequestListItemWidget({
                   data-testid="expand-arrow"
                   onClick={own(toggle)}
                 >
-                  <ExpandArrowIcon up={isExpanded} size={24} color={cB} />
+                  {isExpanded ? (
+                    <KeyboardArrowUpIcon size={24} color={cB} weight={2} />
+                  ) : (
+                    <KeyboardArrowDownIcon size={24} color={cB} weight={2} />
+                  )}
                 </button>
               )}
             </div>

@@ -8,13 +8,12 @@ import { CityModel } from '../../models/city_model';
 import type { TravelModel } from '../../models/travel_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { PersonIcon } from '../public_widgets/icons';
+import { ChairIcon, PersonIcon } from '../public_widgets/icons';
 import { MyNetworkImage } from '../public_widgets/my_network_image';
 import { MyText } from '../public_widgets/my_text';
 import { clampCapacity, PassengerSitCapacityWidget } from '../public_widgets/passenger_sit_capacity_widget';
 import { StarBoxWidget } from '../public_widgets/star_box_widget';
 import { DetailTravelSectionWidget } from './detail_travel_section_widget';
-import { ChairIcon } from './search_icons';
 import styles from './search_item_widget.module.css';
 
 /** Opens a trip's detail page and asks for the trip; a trip without id opens nothing. */

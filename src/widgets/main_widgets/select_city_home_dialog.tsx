@@ -10,10 +10,10 @@ import { closeOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
-import { CancelIcon } from '../public_widgets/icons';
+import { DialogChoice, DialogFrame } from '../public_widgets/dialog_frame';
+import { CancelIcon, SearchIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
 import { MyTextField } from '../public_widgets/my_text_field';
-import { SearchIcon } from './search_icons';
 import styles from './select_city_home_dialog.module.css';
 
 export type SelectCityHomeDialogProps = {
@@ -45,19 +45,16 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
   };
 
   return (
-    <div className={styles.dialog} dir="rtl" data-testid="select-city-dialog">
-      <div className={styles.titleRow}>
-        <MyText text="جستجو شهر" />
-        <span className={styles.grow} />
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="بستن"
-          onClick={() => closeOwnEntry(entryId)}
-        >
-          <CancelIcon color={cR} />
-        </button>
-      </div>
+    <DialogFrame
+      testId="select-city-dialog"
+      className={styles.dialog}
+      title="جستجو شهر"
+      titleInRow
+      onClose={() => closeOwnEntry(entryId)}
+      closeIcon={<CancelIcon color={cR} />}
+      closeBox={48}
+      headClassName={styles.titleRow}
+    >
       <MyTextField
         hint={`جستجو ${isOrigin ? 'مبدا' : 'مقصد'}`}
         controller={field}
@@ -79,17 +76,11 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
               </div>
             ))
           : publicController.filteredCityList.map((city, i) => (
-              <button
-                key={city.id ?? `i${i}`}
-                type="button"
-                className={styles.city}
-                data-testid="city-row"
-                onClick={() => pick(city)}
-              >
+              <DialogChoice key={city.id ?? `i${i}`} testId="city-row" onPick={() => pick(city)}>
                 <MyText text={city.name ?? ''} />
-              </button>
+              </DialogChoice>
             ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 });

@@ -26,6 +26,8 @@ export type MyTextProps = {
   /** Lets a row give the text its share of the width (a flexible child). */
   style?: CSSProperties;
   className?: string;
+  /** The element's id, for a label or a dialog name that points at the text. */
+  id?: string;
 };
 
 const decorations: Record<TextDecoration, string> = {
@@ -57,6 +59,7 @@ export function MyText({
   humanReadable = false,
   style,
   className,
+  id,
 }: MyTextProps) {
   const shown = humanReadable ? HumanReadable.toReadable(text) : text;
   const css: CSSProperties = {
@@ -79,7 +82,7 @@ export function MyText({
   if (overflow === 'visible') css.overflow = 'visible';
   const classes = [styles.text, lineClass(maxLines, overflow), className].filter(Boolean).join(' ');
   return (
-    <span dir={textDirection} className={classes} style={{ ...css, ...style }}>
+    <span id={id} dir={textDirection} className={classes} style={{ ...css, ...style }}>
       {shown}
     </span>
   );
