@@ -499,6 +499,23 @@ describe("the driver's trips", () => {
     expect((mine.results as Json[])[0].id).toBe(id);
   });
 
+  it('answers a repeated publish of one client-made id with the first reply, per driver', async () => {
+    const driver = await server.control.issueToken(DRIVER);
+    const once = { ...publish, client_request_id: 'a1' };
+    const first = await post('/travels/request', once, driver);
+    const again = await post('/travels/request', { ...once, front_price: 9000 }, driver);
+    const other = await post('/travels/request', { ...publish, client_request_id: 'b2' }, driver);
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(data(other).id).not.toBe(data(first).id);
+    const mine = (await get('/travels/driver-history?page=1&ordering=-created_at', driver)).body;
+    expect((mine.results as Json[]).filter((t) => t.id === data(first).id)).toHaveLength(1);
+    // Another account's id of the same text is its own.
+    const elsewhere = await post('/travels/request', once, await server.control.issueToken('09123333331'));
+    expect(elsewhere.status).toBe(201);
+    expect(data(elsewhere).id).not.toBe(data(first).id);
+  });
+
   it.each([
     ['a passenger account', {}, PASSENGER, 403],
     ['no seats', { seats: '' }, DRIVER, 400],

@@ -44,6 +44,7 @@ export class Journal {
 export type RuleOutcome = {
   delayMs: number;
   stall: boolean;
+  headOnly: boolean;
   reply: Reply | null;
   patch: Record<string, unknown> | null;
 };
@@ -71,6 +72,7 @@ export class Rules {
     return {
       delayMs: rule.delayMs ?? 0,
       stall: rule.stall === true,
+      headOnly: rule.headOnly === true,
       reply: ruleReply(rule),
       patch: rule.patch ?? null,
     };

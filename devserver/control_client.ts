@@ -28,6 +28,11 @@ export type ControlRule = {
   empty?: boolean;
   /** Never answer. */
   stall?: boolean;
+  /**
+   * Send the reply's head (the rule's own reply, or the normal one, whose work is then done) and
+   * never its body.
+   */
+  headOnly?: boolean;
   /** Keys laid over the top-level object of the normal JSON reply ({"cities": null}, say). */
   patch?: Record<string, unknown>;
   /** How many requests the rule applies to; all when absent. */

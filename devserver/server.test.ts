@@ -139,6 +139,23 @@ describe('rules', () => {
     expect(await pending).toBe('failed');
   });
 
+  it.each([
+    ['the normal reply', {}, 200],
+    ["the rule's own reply", { status: 500 }, 500],
+  ])('sends the head of %s and never its body until the rules are reset', async (_name, rule, status) => {
+    await server.control.addRule({ path: setting, headOnly: true, ...rule });
+    const res = await fetch(server.url + setting);
+    expect(res.status).toBe(status);
+    const body = res.text().then(
+      () => 'read',
+      () => 'failed',
+    );
+    const raced = await Promise.race([body, new Promise((r) => setTimeout(() => r('waiting'), 200))]);
+    expect(raced).toBe('waiting');
+    await server.control.reset();
+    expect(await body).toBe('failed');
+  });
+
   it('is gone after clearRules', async () => {
     await server.control.addRule({ path: setting, status: 500 });
     await server.control.clearRules();

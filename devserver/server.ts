@@ -57,6 +57,14 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(reply.status === 204 || reply.status === 304 ? undefined : body);
 }
 
+/** Writes the reply's head, with the length of a body that never follows. */
+function sendHeadOnly(res: ServerResponse, reply: Reply): void {
+  if (res.writableEnded || res.destroyed) return;
+  const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+  res.writeHead(reply.status, { ...reply.headers, 'content-length': Math.max(body.length, 1) });
+  res.flushHeaders();
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -67,7 +75,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const world = new World();
   const journal = new Journal();
   const rules = new Rules();
-  // Requests held open by a "stall" rule; ended when the rules are reset or the server closes.
+  // Requests held open by a "stall" or "head only" rule; ended when the rules are reset or the
+  // server closes.
   const stalled = new Set<ServerResponse>();
   const hub: SocketHub = new SocketHub(
     (token) => world.userOfToken(token),
@@ -152,21 +161,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
     if (Journal.records(path)) journal.add(ctx);
     const rule = rules.take(ctx.method, path);
+    const hold = () => {
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+    };
     if (rule) {
       if (rule.delayMs > 0) await sleep(rule.delayMs);
       if (rule.stall) {
-        stalled.add(res);
-        res.on('close', () => stalled.delete(res));
+        hold();
         return;
       }
-      if (rule.reply) {
+      if (rule.reply && !rule.headOnly) {
         send(res, rule.reply);
         return;
       }
     }
-    let reply = await route(ctx);
+    let reply = rule?.reply ?? (await route(ctx));
     if (rule?.patch) reply = patchedReply(reply, rule.patch);
     if (ctx.method === 'HEAD') reply.body = undefined;
+    if (rule?.headOnly) {
+      hold();
+      sendHeadOnly(res, reply);
+      return;
+    }
     send(res, reply);
   }
 

@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { loadSeed, type Seed } from './seed/load';
 import type { PendingPayment, ProfileRec } from './records';
+import type { Reply } from './http';
 
 export type Media = { bytes: Buffer; contentType: string };
 
@@ -17,6 +18,8 @@ export class World {
   readonly uploads = new Map<string, Media>();
   /** Payments waiting on the pretend gateway's page, by tracking code. */
   readonly payments = new Map<string, PendingPayment>();
+  /** The reply each published trip got, by its publisher and the request's client-made id. */
+  readonly publishReplies = new Map<string, Reply>();
   private nextId = 10_000;
 
   constructor(readonly now: () => Date = () => new Date()) {
@@ -29,6 +32,7 @@ export class World {
     this.codes.clear();
     this.uploads.clear();
     this.payments.clear();
+    this.publishReplies.clear();
     this.lastCode = null;
     this.nextId = 10_000;
   }

@@ -330,6 +330,11 @@ export function travelRoutes(r: Router, b: Backend): void {
       if (!me.is_driver) return failed('فقط رانندگان می توانند سفر ثبت کنند', 403);
       const body = jsonBody(ctx);
       if (!body) return failed('اطلاعات ارسال شده معتبر نیست');
+      // A repeat of a publish already stored (its reply was lost on the way) gets the same answer
+      // and makes no second trip.
+      const replayKey = isText(body.client_request_id) ? `${me.user.id}/${body.client_request_id}` : null;
+      const earlier = replayKey === null ? undefined : w.publishReplies.get(replayKey);
+      if (earlier !== undefined) return earlier;
       const fromPoint = body.from_latlng;
       const toPoint = body.to_latlng;
       if (!isText(fromPoint) || !parsePoint(fromPoint) || !isText(toPoint) || !parsePoint(toPoint)) {
@@ -402,11 +407,13 @@ export function travelRoutes(r: Router, b: Backend): void {
         bookings: [],
       };
       w.seed.travels.push(t);
-      return json(201, {
+      const reply = json(201, {
         status: 'success',
         message: 'سفر با موفقیت ثبت شد',
         data: travelWire(w, t, { userId: me.user.id }),
       });
+      if (replayKey !== null) w.publishReplies.set(replayKey, reply);
+      return reply;
     }),
   );
 

@@ -22,7 +22,15 @@ import type { FormBody, FilePart, FormValue } from './multipart';
 import { lazyModule } from '../toolkit/lazy_module';
 import { SortTypeCommand } from '../constants/utils';
 
-export { anyMessage, failureMessage, isSuccess, replyData, type ApiReply } from './http_client';
+export {
+  actionOutcome,
+  anyMessage,
+  failureMessage,
+  isSuccess,
+  replyData,
+  type ActionOutcome,
+  type ApiReply,
+} from './http_client';
 export type { FilePart } from './multipart';
 
 type Multipart = typeof import('./multipart');

@@ -5,6 +5,7 @@ import { ApiProvider } from './api_provider';
 import { setBaseUrlForTests } from '../constants/config';
 import { SortType } from '../constants/enums';
 import {
+  actionOutcome,
   anyMessage,
   buildQuery,
   encodeQueryComponent,
@@ -191,6 +192,22 @@ describe('requests over HTTP', () => {
     await server.control.addRule({ path: '/api/v1/public/cars', delayMs: 50, body: [] });
     const fast = await new ApiProvider({ timeoutMs: 5_000 }).getCars();
     expect(fast.statusCode).toBe(200);
+  });
+
+  it.each<[string, Omit<ControlRule, 'path'> | 'refused', ReturnType<typeof actionOutcome>]>([
+    ['the normal reply', {}, 'done'],
+    ['an empty 2xx', { empty: true }, 'done'],
+    ['a 2xx of malformed JSON', { malformedJson: true }, 'unknown'],
+    ['a 2xx of plain text', { rawBody: 'ok' }, 'unknown'],
+    ['a 500 with a failure body', { status: 500, body: { status: 'failed', message: 'x' } }, 'refused'],
+    ['a 500 without body', { status: 500 }, 'refused'],
+    ['a stall before the head', { stall: true }, 'unknown'],
+    ['a stall after the head', { headOnly: true }, 'unknown'],
+    ['a refused connection', 'refused', 'unknown'],
+  ])('a sending action reads %s as "%s"', async (_label, rule, expected) => {
+    if (rule === 'refused') setBaseUrlForTests(`http://127.0.0.1:${await freePort()}`);
+    else await server.control.addRule({ path: SETTING, ...rule });
+    expect(actionOutcome(await new ApiProvider({ timeoutMs: 300 }).getSetting())).toBe(expected);
   });
 
   it('answers no status, no body and the error for an unreachable port', async () => {

@@ -14,6 +14,20 @@ export function isSuccess(reply: ApiReply): boolean {
   return reply.statusCode !== undefined && reply.statusCode >= 200 && reply.statusCode <= 299;
 }
 
+/**
+ * What a sending action may conclude from its reply. "done": a 2xx whose body is empty or JSON
+ * (the status is the server's word). "unknown": no reply at all (refused, reset, time-out), or a
+ * 2xx whose body cannot be read: the server may or may not have acted. "refused": any other
+ * status.
+ */
+export type ActionOutcome = 'done' | 'unknown' | 'refused';
+
+export function actionOutcome(reply: ApiReply): ActionOutcome {
+  if (reply.statusCode === undefined) return 'unknown';
+  if (!isSuccess(reply)) return 'refused';
+  return typeof reply.body === 'string' ? 'unknown' : 'done';
+}
+
 /** The "message" of a failure body of the form {"status": "failed", "message": text}. */
 export function failureMessage(reply: ApiReply): string | undefined {
   if (!isJsonObject(reply.body) || reply.body.status !== 'failed') return undefined;
