@@ -441,8 +441,8 @@ export class PublicController extends PublicState {
     return tripListsModule.call((m) => this.lists(m).getDriverHistoryTravels(nextPage, sort), undefined);
   }
 
-  override getActiveUserTravels(): Promise<void> {
-    return tripListsModule.call((m) => this.lists(m).getActiveUserTravels(), undefined);
+  override getActiveUserTravels(): Promise<boolean> {
+    return tripListsModule.call((m) => this.lists(m).getActiveUserTravels(), false);
   }
 
   _loadHomeSearchItems(): Promise<void> {

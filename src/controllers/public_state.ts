@@ -172,5 +172,6 @@ export abstract class PublicState extends Controller {
 
   abstract getDriverHistoryTravels(nextPage: boolean, opts?: { sort?: SortType }): Promise<void>;
 
-  abstract getActiveUserTravels(): Promise<void>;
+  /** Reloads the passenger's active trips; answers whether the server's list was read. */
+  abstract getActiveUserTravels(): Promise<boolean>;
 }

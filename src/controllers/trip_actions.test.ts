@@ -146,11 +146,102 @@ describe('one action of a kind at a time', () => {
       (await app.control.journal({ path: '/api/v1/travels/request/*' })).map((e) => e.path).sort(),
     ).toEqual([`/api/v1/travels/request/${driversTrip}/start`, '/api/v1/travels/request/130/cancel-driver']);
 
-    // Cut off without a reply: the ids go back to 0 and nothing is shown.
+    // Cut off without a reply: the server may have acted, so the driver is told and the list
+    // is read again before the ids go back to 0.
     await app.control.reset();
     await Promise.all([start, cancel]);
     expect([app.pc.startingTravelId, app.pc.cancellingTravelId]).toEqual([0, 0]);
-    expect(shown()).toBeNull();
+    expect(shown()).toEqual({ text: 'خطا در ارتباط با سرور', success: false });
+  });
+});
+
+describe('when the reply leaves unknown whether the server acted', () => {
+  const error = { text: 'خطا در ارتباط با سرور', success: false };
+  // "head only" lets the server do the work and never finish the reply: the 30 s limit ends it.
+  it.each([
+    {
+      action: 'startService',
+      id: driversTrip,
+      fault: 'malformed',
+      shows: error,
+      list: 'driver',
+      on: 'dialog',
+    },
+    {
+      action: 'startService',
+      id: driversTrip,
+      fault: 'head only',
+      shows: error,
+      list: 'driver',
+      on: 'dialog',
+    },
+    {
+      action: 'startService',
+      id: driversTrip,
+      fault: 'empty',
+      shows: { text: 'سفر شما شروع شد', success: true },
+      list: 'driver',
+      on: 'dialog',
+    },
+    {
+      action: 'cancelServiceDriver',
+      id: 130,
+      fault: 'malformed',
+      shows: error,
+      list: 'driver',
+      on: 'dialog',
+    },
+    { action: 'cancelService', id: booked, fault: 'malformed', shows: error, list: 'active', on: 'page' },
+    {
+      action: 'cancelService',
+      id: booked,
+      fault: 'head only',
+      shows: { text: 'با موفقیت ثبت شد', success: true },
+      list: 'active',
+      on: 'main',
+    },
+    { action: 'arriveService', id: started, fault: 'malformed', shows: error, list: 'active', on: 'page' },
+    {
+      action: 'arriveService',
+      id: started,
+      fault: 'head only',
+      shows: { text: 'با موفقیت ثبت شد', success: true },
+      list: 'active',
+      on: 'rating',
+    },
+  ] as const)('$action, $fault: "$shows.text", its list read again', async (row) => {
+    await signIn(row.list === 'driver' ? driver : passenger);
+    if (row.list === 'driver') void navigator.openDialog(() => null);
+    const rule = {
+      malformed: { malformedJson: true },
+      'head only': { headOnly: true },
+      empty: { empty: true },
+    };
+    await app.control.addRule({
+      path: `/api/v1/travels/request/${row.id}/${pathOf[row.action]}`,
+      ...rule[row.fault],
+    });
+    let settled = false;
+    const running = app.pc[row.action](row.id).finally(() => (settled = true));
+    await until(async () => (await sent(row.action, row.id)).length === 1, 'the request');
+    if (row.fault === 'head only') {
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    await until(() => settled, 'the action');
+    expect(shown()).toEqual(row.shows);
+    expect(app.pc[idFieldOf[row.action]]).toBe(0);
+    expect(await reloadsOf(row.list)).toBeGreaterThanOrEqual(1);
+    expect((await sent(row.action, row.id)).length).toBe(1);
+    const stands = {
+      dialog: ['/main', '/active-trip'],
+      page: ['/main', '/active-trip'],
+      main: ['/main'],
+      rating: ['/main', '/comment'],
+    };
+    expect(navigator.entries.map((e) => e.path)).toEqual(stands[row.on]);
+    await running;
   });
 });
 

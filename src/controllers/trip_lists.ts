@@ -222,18 +222,21 @@ export class TripLists {
 
   // ---------------------------------------------------------------- home lists
 
-  async getActiveUserTravels(): Promise<void> {
+  /** Answers whether this call read the server's list (false while another load runs). */
+  async getActiveUserTravels(): Promise<boolean> {
     const pc = this.pc;
-    if (pc.isLoadingActiveTravels) return;
+    if (pc.isLoadingActiveTravels) return false;
     runInAction(() => (pc.isLoadingActiveTravels = true));
     const reply = await currentReply(new ApiProvider().getUserActiveTravels());
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
+    const read = isSuccess(reply) && isJsonObject(reply.body) && Array.isArray(reply.body.data);
     runInAction(() => {
       pc.isLoadingActiveTravels = false;
       pc.activeTravels = [];
       if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
       pc.activeTravels.push(...parseListReply(reply.body.data, TravelModel.fromJson, 'active trips'));
     });
+    return read;
   }
 
   async _loadHomeSearchItems(): Promise<void> {

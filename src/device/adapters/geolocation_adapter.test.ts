@@ -50,6 +50,24 @@ function fakePlugin() {
 }
 
 describe('geolocation adapter', () => {
+  it.each([
+    { on: 'a phone', native: true, browser: 'granted', answer: 'restricted' },
+    { on: 'a browser offline, permission granted', native: false, browser: 'granted', answer: 'granted' },
+    { on: 'a browser offline, permission denied', native: false, browser: 'denied', answer: 'denied' },
+    { on: 'a browser without a Permissions API', native: false, browser: null, answer: 'prompt' },
+  ] as const)(
+    "when the plugin's check fails on $on it answers $answer",
+    async ({ native, browser, answer }) => {
+      const { plugin } = fakePlugin();
+      plugin.checkPermissions.mockRejectedValue(new Error('Failed to fetch dynamically imported module'));
+      const askBrowser = async () => {
+        if (browser === null) throw new Error('no Permissions API');
+        return browser;
+      };
+      expect(await new PluginGeolocation(native, plugin, askBrowser).checkPermission()).toBe(answer);
+    },
+  );
+
   it('clears a watch cancelled before the plugin named it, and delivers nothing after cancel', async () => {
     const { plugin, fire, start } = fakePlugin();
     const onFix = vi.fn();

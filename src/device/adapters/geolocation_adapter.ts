@@ -50,10 +50,16 @@ export function toError(e: unknown): Error {
   return new Error(typeof e === 'string' ? e : 'position unavailable');
 }
 
+/** The browser's own answer; its Permissions API needs no code fetched. */
+async function browserPermission(): Promise<LocationPermissionState> {
+  return (await navigator.permissions.query({ name: 'geolocation' })).state;
+}
+
 export class PluginGeolocation implements Geolocation {
   constructor(
     private readonly native: boolean,
     private readonly plugin: GeolocationApi = Plugin,
+    private readonly askBrowser: () => Promise<LocationPermissionState> = browserPermission,
   ) {}
 
   async checkPermission(): Promise<LocationPermissionState> {
@@ -61,8 +67,15 @@ export class PluginGeolocation implements Geolocation {
       const status = await this.plugin.checkPermissions();
       return status.location;
     } catch {
-      // Phones: the location service is off. Browsers: no Permissions API, so a read will ask.
-      return this.native ? 'restricted' : 'prompt';
+      // Phones: the location service is off.
+      if (this.native) return 'restricted';
+    }
+    // Browsers: the plugin's web code may not have been fetched (offline), which says nothing
+    // about the permission; without a Permissions API a read will ask.
+    try {
+      return await this.askBrowser();
+    } catch {
+      return 'prompt';
     }
   }
 
