@@ -27,6 +27,7 @@ export {
   anyMessage,
   failureMessage,
   isSuccess,
+  newClientRequestId,
   replyData,
   type ActionOutcome,
   type ApiReply,
@@ -268,7 +269,8 @@ export class ApiProvider {
     return this.get('/travels/history');
   }
 
-  newSubmitRequest(r: NewTravelRequest): Promise<ApiReply> {
+  /** `clientRequestId` names the publish: a repeat of it makes no second trip. */
+  newSubmitRequest(r: NewTravelRequest, clientRequestId?: string): Promise<ApiReply> {
     return this.postJson('/travels/request', () => ({
       from_latlng: r.fromLatlng,
       to_latlng: r.toLatlng,
@@ -284,6 +286,7 @@ export class ApiProvider {
       smoke: r.smoke,
       cargo: r.cargo,
       gender: r.gender,
+      ...(clientRequestId === undefined ? {} : { client_request_id: clientRequestId }),
     }));
   }
 

@@ -28,6 +28,13 @@ export function actionOutcome(reply: ApiReply): ActionOutcome {
   return typeof reply.body === 'string' ? 'unknown' : 'done';
 }
 
+/** A new random id for a request the server must not carry out twice. */
+export function newClientRequestId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The "message" of a failure body of the form {"status": "failed", "message": text}. */
 export function failureMessage(reply: ApiReply): string | undefined {
   if (!isJsonObject(reply.body) || reply.body.status !== 'failed') return undefined;

@@ -135,6 +135,36 @@ describe('the update', () => {
     await until(async () => (await driverListFirstPages()) === 1, 'the list restart');
   });
 
+  it.each([
+    { fault: 'an unreadable 2xx', rule: { malformedJson: true }, waits: 0 },
+    { fault: 'a reply that never ends', rule: { headOnly: true }, waits: 30_000 },
+  ])('$fault: a failed request, the list read again, the page kept as typed', async ({ rule, waits }) => {
+    const c = await openEdit();
+    fill(c, '12,000', '10,000', [SitLocation.BackRight]);
+    await app.control.addRule({ path: updatePath, ...rule, times: 1 });
+    const running = c.updateRequest();
+    await until(async () => (await app.control.journal({ path: updatePath })).length === 1, 'the update');
+    await vi.advanceTimersByTimeAsync(waits);
+    await running;
+    expect(shown()).toEqual({ text: 'خطا در ارتباط با سرور', success: false });
+    expect(navigator.top?.name).toBe('/edit-request');
+    expect([c.txtFrontPrice.text, c.selectedSits, c.isSubmitting]).toEqual([
+      '12,000',
+      [SitLocation.BackRight],
+      false,
+    ]);
+    expect(await driverListFirstPages()).toBe(1);
+  });
+
+  it('an empty 2xx is the update done', async () => {
+    const c = await openEdit();
+    fill(c, '12,000', '10,000', [SitLocation.BackRight]);
+    await app.control.addRule({ path: updatePath, status: 204, empty: true });
+    await c.updateRequest();
+    expect(shown()).toEqual({ text: updatedMessage, success: true });
+    expect(navigator.top?.name).toBe('/main');
+  });
+
   it("a refusal shows the server's text and keeps the page and its entries", async () => {
     const c = await openEdit();
     fill(c, '12,000', '10,000', [SitLocation.BackRight]);

@@ -1,7 +1,7 @@
 // Changing a published trip: its two seat prices and the seats offered to passengers. The
 // controller opens its own page when registered and leaves the registry with that page.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
+import { actionOutcome, ApiProvider, failureMessage } from '../api/api_provider';
 import type { SitLocation } from '../constants/enums';
 import { HumanReadable, priceDigits } from '../constants/utils';
 import { TravelModel } from '../models/travel_model';
@@ -11,6 +11,7 @@ import { Controller, registry } from '../toolkit/registry';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { currentReply } from '../toolkit/session';
 import { publicControllerKey } from './public_state';
+import { failedUnknown } from './unknown_outcome';
 
 export const wrongPriceWarning = 'لطفا مبلغ را صحیح وارد نمایید';
 export const noSeatWarning = 'لطفا صندلی را انتخاب نمایید';
@@ -75,9 +76,17 @@ export class EditRequestController extends Controller {
     const reply = await currentReply(
       new ApiProvider().updateTravel(this.travelModel.id ?? 0, { frontPrice: front, backPrice: back, seats }),
     );
+    if (reply === undefined) {
+      runInAction(() => (this.isSubmitting = false));
+      return;
+    }
+    const outcome = actionOutcome(reply);
+    // The form stays as typed; the driver's list shows what the server holds now.
+    if (outcome === 'unknown')
+      await failedUnknown(() => registry.find(publicControllerKey).getDriverHistoryTravels(false));
     runInAction(() => (this.isSubmitting = false));
-    if (reply === undefined || reply.body === undefined) return;
-    if (isSuccess(reply)) {
+    if (outcome === 'unknown') return;
+    if (outcome === 'done') {
       void registry.find(publicControllerKey).getDriverHistoryTravels(false);
       // Only the edit page itself: the driver may have left it, or a message bar may be showing.
       if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();

@@ -134,7 +134,12 @@ describe('the rating page and its controller', () => {
       rule: { status: 500, body: { detail: 'x' } },
       bar: null,
     },
-    { case: 'no reply shows nothing', rule: { status: 200, empty: true }, bar: null },
+    { case: 'a failure without body shows nothing', rule: { status: 502, empty: true }, bar: null },
+    {
+      case: 'an unreadable 2xx is a failed request',
+      rule: { malformedJson: true },
+      bar: 'خطا در ارتباط با سرور',
+    },
   ])('$case and the page stays with its stars and comment', async ({ rule, bar }) => {
     await control.addRule({ path: '/api/v1/travels/request/101/submit-rate', ...rule });
     const c = openRating();
@@ -144,6 +149,32 @@ describe('the rating page and its controller', () => {
     expect(navigator.currentPath).toBe('/comment');
     expect(messageBar.current?.text ?? null).toBe(bar);
     expect([c.starRate, c.txtComment.text, c.isSubmitting]).toEqual([2, 'دیر رسید', false]);
+  });
+
+  it('an empty 2xx is the saved rating', async () => {
+    await control.addRule({ path: '/api/v1/travels/request/101/submit-rate', status: 204, empty: true });
+    const c = openRating();
+    c.changeStarRate(3);
+    await c.submitRate();
+    expect(navigator.currentPath).toBe('/main');
+    expect(messageBar.current?.text).toBe(ratingSavedMessage);
+  });
+
+  it('after a time-out the form stays, and the repeat tells that the trip is rated already', async () => {
+    // The server stores the rating but its reply never ends.
+    await control.addRule({ path: '/api/v1/travels/request/90/submit-rate', headOnly: true, times: 1 });
+    const c = openRating(90);
+    c.changeStarRate(5);
+    const first = c.submitRate();
+    await until(async () => (await ratePosts(90)).length === 1, 'the rating');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await first;
+    expect(navigator.currentPath).toBe('/comment');
+    expect(messageBar.current?.text).toBe('خطا در ارتباط با سرور');
+    expect(c.starRate).toBe(5);
+    vi.advanceTimersByTime(4000);
+    await c.submitRate();
+    expect(messageBar.current?.text).toBe('شما قبلا به این سفر امتیاز داده اید');
   });
 
   it('the local backend accepts one rating after arrival and refuses the second', async () => {

@@ -7,7 +7,8 @@ import { navigator } from '../toolkit/navigation';
 import { showMessage } from '../toolkit/message_bar';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { currentReply } from '../toolkit/session';
-import { ApiProvider, failureMessage, isSuccess } from '../api/api_provider';
+import { actionOutcome, ApiProvider, failureMessage } from '../api/api_provider';
+import { serverErrorMessage } from './unknown_outcome';
 import { getStarText } from '../constants/trip_texts';
 import { TravelModel } from '../models/travel_model';
 
@@ -85,8 +86,15 @@ export class SubmitRateController extends Controller {
       }),
     );
     runInAction(() => (this.isSubmitting = false));
-    if (reply === undefined || reply.body === undefined) return;
-    if (isSuccess(reply)) {
+    if (reply === undefined) return;
+    const outcome = actionOutcome(reply);
+    // Stars and comment stay: a repeat is stored, or refused with the server's word that the
+    // trip is rated already.
+    if (outcome === 'unknown') {
+      showMessage(false, serverErrorMessage);
+      return;
+    }
+    if (outcome === 'done') {
       this.closePage();
       showMessage(true, ratingSavedMessage);
       return;

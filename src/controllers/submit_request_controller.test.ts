@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../devserver/control_client';
-import { GenderType, MapSteps, SitLocation } from '../constants/enums';
+import { ApiProvider } from '../api/api_provider';
+import { GenderType, MapSteps, SitLocation, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { geoPosition } from '../device';
 import { tokenStore } from '../device/token_store';
@@ -163,7 +164,9 @@ describe('publishing', () => {
     expect(c.isSubmitting).toBe(true);
     await settle('the reply', () => !c.isSubmitting);
     const [entry] = await journal('/api/v1/travels/request');
-    expect(entry.bodyText).toBe(
+    const [body, id] = entry.bodyText.split(/,"client_request_id":("[^"]+")}$/);
+    expect(JSON.parse(id)).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(`${body}}`).toBe(
       JSON.stringify({
         from_latlng: '35.7,51.4',
         to_latlng: '34.64,50.88',
@@ -222,6 +225,63 @@ describe('publishing', () => {
     expect(navigator.top?.kind).toBe('page');
     await settle('the reply', () => !c.isSubmitting);
     expect(await journal('/api/v1/travels/request')).toHaveLength(1);
+  });
+
+  it.each([
+    { fault: 'an unreadable 2xx', rule: { malformedJson: true }, waits: 0 },
+    { fault: 'a reply that never ends, the trip stored', rule: { headOnly: true }, waits: 30_000 },
+  ])('$fault: a failed request, the form kept; the repeat makes no second trip', async ({ rule, waits }) => {
+    const publish = '/api/v1/travels/request';
+    await app.control.addRule({ path: publish, ...rule, times: 1 });
+    fillValid(c);
+    let sent = c.submitNewRequest('1000', '1000');
+    await confirm(true);
+    await sent;
+    await until(async () => (await journal(publish)).length === 1, 'the publish');
+    await vi.advanceTimersByTimeAsync(waits);
+    await settle('the reply', () => !c.isSubmitting);
+    expect(shown()).toEqual({ text: 'خطا در ارتباط با سرور', success: false });
+    expect(navigator.currentPath).toBe('/submit-request');
+    expect(c.selectedSits).toEqual([SitLocation.BackLeft, SitLocation.Front]);
+    const lists = await app.control.journal({ path: '/api/v1/travels/driver-history' });
+    expect(lists.filter((e) => e.query.startsWith('page=1&'))).toHaveLength(1);
+
+    vi.advanceTimersByTime(4000);
+    sent = c.submitNewRequest('1000', '1000');
+    await confirm(true);
+    await sent;
+    await settle('the repeat', () => !c.isSubmitting);
+    expect(shown()).toEqual({ text: 'درخواست شما ثبت شد', success: true });
+    const [first, repeat] = await journal(publish);
+    const idOf = (e: JournalEntry) =>
+      (JSON.parse(e.bodyText) as { client_request_id: string }).client_request_id;
+    expect(idOf(repeat)).toBe(idOf(first));
+    // Trips made at run time have ids above the seed's.
+    const mine = (await new ApiProvider().getDriverHistory(1, SortType.Newest)).body as {
+      results: Array<{ id: number }>;
+    };
+    expect(mine.results.filter((t) => t.id > 10_000)).toHaveLength(1);
+  });
+
+  it('a changed form is a new publish with an id of its own', async () => {
+    const publish = '/api/v1/travels/request';
+    await app.control.addRule({ path: publish, malformedJson: true, times: 1 });
+    fillValid(c);
+    let sent = c.submitNewRequest('1000', '1000');
+    await confirm(true);
+    await sent;
+    await settle('the reply', () => !c.isSubmitting);
+    c.changeSitState(SitLocation.BackRight);
+    vi.advanceTimersByTime(4000);
+    sent = c.submitNewRequest('1000', '1000');
+    await confirm(true);
+    await sent;
+    await settle('the second', () => !c.isSubmitting);
+    const ids = (await journal(publish)).map(
+      (e) => (JSON.parse(e.bodyText) as { client_request_id: string }).client_request_id,
+    );
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 
   it('keeps the form and shows the server text when publishing fails', async () => {

@@ -4,9 +4,11 @@
 // the map picker, the pick-up cities dialog and the address search work on the same one.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import {
+  actionOutcome,
   ApiProvider,
   failureMessage,
   isSuccess,
+  newClientRequestId,
   replyData,
   type ApiReply,
   type NewTravelRequest,
@@ -31,7 +33,8 @@ import { doublingPausesMs, retryWithPauses } from '../toolkit/retry';
 import { RequestGeneration } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
 import { oneShot, type Cancelable } from '../toolkit/timers';
-import { publicControllerKey } from './public_state';
+import { publicControllerKey, type PublicState } from './public_state';
+import { failedUnknown } from './unknown_outcome';
 
 export const defaultMapCenter: MapPoint = { lat: 36.8399855, lng: 54.427056 };
 
@@ -120,6 +123,8 @@ export class SubmitRequestController extends Controller {
   isDateSelected = false;
   isTimeSelected = false;
   isSubmitting = false;
+  /** The last publish request sent and its client-made id. */
+  private lastPublish: { body: string; id: string } | null = null;
   passengerGender = GenderType.Both;
   fromCity = new CityModel();
   toCity = new CityModel();
@@ -414,18 +419,39 @@ export class SubmitRequestController extends Controller {
     void this.sendNewRequest(this.requestBody(backText, frontText));
   }
 
+  /**
+   * The client-made id of a publish. A request the same as the last one sent keeps its id, so a
+   * repeat after a lost reply is answered with the trip the server already made, never a second.
+   */
+  private clientRequestId(body: NewTravelRequest): string {
+    const sent = JSON.stringify(body);
+    if (this.lastPublish?.body !== sent) this.lastPublish = { body: sent, id: newClientRequestId() };
+    return this.lastPublish.id;
+  }
+
   private async sendNewRequest(body: NewTravelRequest): Promise<void> {
-    const reply = await currentReply(new ApiProvider().newSubmitRequest(body));
+    const reply = await currentReply(new ApiProvider().newSubmitRequest(body, this.clientRequestId(body)));
+    if (reply === undefined) {
+      runInAction(() => (this.isSubmitting = false));
+      return;
+    }
+    const outcome = actionOutcome(reply);
+    // The form stays as typed; the driver's list shows whether the trip was stored.
+    if (outcome === 'unknown') await failedUnknown(() => this.pc().getDriverHistoryTravels(false));
     runInAction(() => (this.isSubmitting = false));
-    if (reply === undefined || reply.body === undefined) return;
-    if (isSuccess(reply)) {
+    if (outcome === 'done') {
+      this.lastPublish = null;
       // Only the publish page itself is closed; a page the driver opened over it stays.
       if (this.pageEntryId !== null && navigator.top?.entryId === this.pageEntryId) navigator.back();
       showMessage(true, publishedMessage);
       return;
     }
-    const message = failureMessage(reply);
+    const message = outcome === 'refused' ? failureMessage(reply) : undefined;
     if (message !== undefined) showMessage(false, message);
+  }
+
+  private pc(): PublicState {
+    return registry.find(publicControllerKey);
   }
 
   // ---------------------------------------------------------------- device position
