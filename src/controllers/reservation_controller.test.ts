@@ -411,6 +411,56 @@ describe('the discount code', () => {
     expect(c.discountApplied).toBe(false);
   });
 
+  it.each([
+    { reply: 'no percent', rule: { body: { status: 'success', data: {} } }, shows: 'خطا در ارتباط با سرور' },
+    {
+      reply: 'no percent, with a message',
+      rule: { body: { status: 'success', message: 'کد معتبر نیست', data: {} } },
+      shows: 'کد معتبر نیست',
+    },
+    {
+      reply: 'a percent as text',
+      rule: { body: { data: { percent: '10' } } },
+      shows: 'خطا در ارتباط با سرور',
+    },
+    {
+      reply: 'a percent over 100',
+      rule: { body: { data: { percent: 150 } } },
+      shows: 'خطا در ارتباط با سرور',
+    },
+    { reply: 'malformed JSON', rule: { malformedJson: true }, shows: 'خطا در ارتباط با سرور' },
+    { reply: 'an empty 2xx', rule: { empty: true }, shows: 'خطا در ارتباط با سرور' },
+    { reply: 'a 500 without body', rule: { status: 500 }, shows: null },
+  ])('a code answered with $reply is refused: $shows', async ({ rule, shows }) => {
+    await control.addRule({ path: '/api/v1/payment/discount-code', method: 'POST', ...rule, times: 1 });
+    c.txtDiscountCode.setText('PELORA10');
+    await c.checkDiscountCode();
+    expect(takeMessage()).toEqual(shows === null ? null : { text: shows, success: false });
+    expect([c.discountApplied, c.isCheckingDiscount, c.txtDiscountCode.text]).toEqual([
+      false,
+      false,
+      'PELORA10',
+    ]);
+    // The next tap tries again.
+    await c.checkDiscountCode();
+    expect([c.discountApplied, c.discountPercent]).toEqual([true, 10]);
+  });
+
+  it('sends one check at a time, with Persian and Arabic digits as Latin ones', async () => {
+    await control.addRule({ path: '/api/v1/payment/discount-code', method: 'POST', delayMs: 500, times: 1 });
+    c.txtDiscountCode.setText('PELORA۱٠');
+    const first = c.checkDiscountCode();
+    await c.checkDiscountCode();
+    await c.checkDiscountCode();
+    await settle(() => !c.isCheckingDiscount, 'the check');
+    await first;
+    expect(await bodies('/payment/discount-code')).toEqual([{ discount_code: 'PELORA10' }]);
+    expect([c.discountApplied, c.discountPercent]).toEqual([true, 10]);
+    takeMessage();
+    await c.pay();
+    expect((await bodies('/travels/request/112/reserve'))[0]).toMatchObject({ discount_code: 'PELORA10' });
+  });
+
   it('follows the wallet credit whenever it changes', async () => {
     const seats = c.seatsTotal;
     runInAction(() => {
@@ -474,13 +524,46 @@ describe('pay', () => {
     expect(c.isPaying).toBe(false);
   });
 
-  it('without a connection only clears the busy flag', async () => {
+  it('without a connection says so, reads the active trips again and keeps the booking', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline'));
     await c.pay();
     fetchSpy.mockRestore();
     expect(c.isPaying).toBe(false);
-    expect(takeMessage()).toBeNull();
-    expect(navigator.currentPath).not.toBe('/main');
+    expect(takeMessage()).toEqual({ text: 'خطا در ارتباط با سرور', success: false });
+    expect(navigator.currentPath).toBe('/reservation');
+    expect(await control.journal({ path: '/api/v1/travels/active' })).toHaveLength(1);
+  });
+
+  it.each([
+    { reply: 'malformed JSON', rule: { malformedJson: true }, waits: 0, booked: false },
+    { reply: 'an empty 2xx', rule: { empty: true }, waits: 0, booked: false },
+    {
+      reply: 'a body that never ends, the seats booked',
+      rule: { headOnly: true },
+      waits: 30_000,
+      booked: true,
+    },
+  ])('$reply is no success: the choices stay and the server is asked what it holds', async (row) => {
+    await control.addRule({ path: '/api/v1/travels/request/112/reserve', ...row.rule, times: 1 });
+    const running = c.pay();
+    await until(async () => (await posts('/travels/request/112/reserve')).length === 1, 'the reservation');
+    await vi.advanceTimersByTimeAsync(row.waits);
+    await running;
+    expect(takeMessage()).toEqual({ text: 'خطا در ارتباط با سرور', success: false });
+    expect(fakes.urlLauncher.urls).toEqual([]);
+    expect(navigator.currentPath).toBe('/reservation');
+    expect([c.step, c.selectedSeats, c.selectedPassengers.length, c.isPaying]).toEqual([
+      ReservationStep.Three,
+      [SitLocation.Front, SitLocation.BackCenter],
+      2,
+      false,
+    ]);
+    expect(await control.journal({ path: '/api/v1/travels/active' })).toHaveLength(1);
+    expect(pc.activeTravels.some((t) => t.id === 112)).toBe(row.booked);
+    // The next tap sends again; the server answers from what it holds.
+    await c.pay();
+    expect(await posts('/travels/request/112/reserve')).toHaveLength(2);
+    expect(takeMessage()?.success).toBe(!row.booked);
   });
 
   it('shows the link warning instead of the success when the payment page cannot open', async () => {
@@ -513,17 +596,18 @@ describe('replies that outlive their wizard', () => {
     expect(takeMessage()).toBeNull();
   });
 
-  it('of two checks, only the newer one counts, whichever arrives last', async () => {
+  it('a check while one runs sends nothing; the running one counts when it arrives', async () => {
     await control.addRule({ path: discountPath, method: 'POST', delayMs: 5000, times: 1 });
     c.txtDiscountCode.setText('WELCOME20');
     const older = c.checkDiscountCode();
     await until(async () => (await posts('/payment/discount-code')).length === 1, 'the first check');
     c.txtDiscountCode.setText('PELORA10');
     await c.checkDiscountCode();
-    expect([c.discountApplied, c.discountPercent, c.isCheckingDiscount]).toEqual([true, 10, false]);
+    expect([c.discountApplied, c.isCheckingDiscount]).toEqual([false, true]);
     vi.advanceTimersByTime(5000);
     await older;
-    expect([c.discountApplied, c.discountPercent, c.isCheckingDiscount]).toEqual([true, 10, false]);
+    expect([c.discountApplied, c.discountPercent, c.isCheckingDiscount]).toEqual([true, 20, false]);
+    expect(await posts('/payment/discount-code')).toHaveLength(1);
   });
 });
 
@@ -564,6 +648,27 @@ describe('a passenger saved while the saved list loads', () => {
     await c.pay();
     const [body] = (await bodies('/travels/request/112/reserve')) as Array<{ passengers: number[] }>;
     expect(body.passengers).toEqual([a.id]);
+  });
+});
+
+describe('the trip load', () => {
+  beforeEach(loadTrip);
+
+  it.each([
+    { reply: 'an empty object', rule: { body: {} } },
+    { reply: 'a success wrapper without the trip', rule: { body: { status: 'success' } } },
+    { reply: 'another trip', rule: { body: { id: 115 } } },
+    { reply: 'malformed JSON', rule: { malformedJson: true } },
+    { reply: 'an empty 2xx', rule: { empty: true } },
+    { reply: 'a list', rule: { body: [{ id: 102 }] } },
+  ])('a 2xx of $reply is a failed load, and the retry loads the trip', async ({ rule }) => {
+    await control.addRule({ path: '/api/v1/travels/102', ...rule, times: 1 });
+    c.getTravel(102);
+    await settle(() => !c.isTravelLoading, 'the load');
+    expect([c.travelLoadFailed, c.travelNotFound]).toEqual([true, false]);
+    c.retryTravel();
+    await settle(() => !c.isTravelLoading, 'the retry');
+    expect([c.travelLoadFailed, c.travel.id]).toEqual([false, 102]);
   });
 });
 

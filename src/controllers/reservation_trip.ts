@@ -34,9 +34,13 @@ export function getTravel(c: ReservationState, id: number): void {
   });
 }
 
+/** The trip of a reply; null when it is unreadable or names another trip (or none). */
 function readTravel(id: number, body: Parameters<typeof TravelModel.fromJson>[0]): TravelModel | null {
   try {
-    return TravelModel.fromJson(body);
+    const travel = TravelModel.fromJson(body);
+    if (travel.id === id) return travel;
+    diagnostic(`trip ${id} unreadable: the reply names trip ${String(travel.id)}`);
+    return null;
   } catch (e) {
     diagnostic(`trip ${id} unreadable: ${(e as Error).message}`);
     return null;
