@@ -152,3 +152,57 @@ export function shownNotifications(page: Page): Promise<RecordedNotification[]> 
     () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
   );
 }
+
+/**
+ * The ways a request fails, each answered once: the server's failure with its message, a 500
+ * without body, malformed JSON, an empty 2xx, a refused connection, and a stall before or after
+ * the reply's head. The stalls end at the app's 30 s limit, moved on by Playwright's clock
+ * (`page.clock.install()` before the app opens); "after the head" lets the server do the work.
+ */
+export const faultKinds = [
+  {
+    kind: 'a 500 with its message',
+    rule: { status: 500, body: { status: 'failed', message: 'خطای آزمایشی' } },
+  },
+  { kind: 'a 500 without body', rule: { status: 500 } },
+  { kind: 'malformed JSON', rule: { malformedJson: true } },
+  { kind: 'an empty 2xx', rule: { empty: true } },
+  { kind: 'a refused connection', refused: true },
+  { kind: 'a stall before the head', rule: { stall: true }, waits: true },
+  { kind: 'a stall after the head', rule: { headOnly: true }, waits: true },
+] as const;
+
+export type FaultKind = (typeof faultKinds)[number];
+
+/**
+ * Arms one fault for the next request of `method` to `path` (under the API base). Answers what
+ * to await after the tap that sends it: the request reached the server (or was refused), and a
+ * stall ran into the 30 s limit.
+ */
+export async function armFault(
+  page: Page,
+  fault: FaultKind,
+  path: string,
+  method?: string,
+): Promise<() => Promise<void>> {
+  const matches = (m: string) => method === undefined || m === method;
+  if ('refused' in fault) {
+    let refused = false;
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (refused || !matches(route.request().method())) return route.fallback();
+        refused = true;
+        await route.abort('connectionrefused');
+      },
+    );
+    return () => expect.poll(() => refused).toBe(true);
+  }
+  const sent = async () => (await control.journal({ path, method })).length;
+  const before = await sent();
+  await control.addRule({ path, ...(method === undefined ? {} : { method }), ...fault.rule, times: 1 });
+  return async () => {
+    await expect.poll(sent).toBe(before + 1);
+    if ('waits' in fault) await page.clock.fastForward(30_000);
+  };
+}
