@@ -4,12 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   armFault,
+  clearBar,
   control,
   faultKinds,
+  faultText,
   lookAt,
   resetBackendBeforeEach,
   seedSignIn,
-  type FaultKind,
 } from './support';
 
 const error = 'خطا در ارتباط با سرور';
@@ -19,19 +20,6 @@ const discountPath = '/api/v1/payment/discount-code';
 resetBackendBeforeEach();
 
 const bar = (page: Page) => page.getByTestId('message-bar');
-
-async function clearBar(page: Page): Promise<void> {
-  if ((await bar(page).count()) > 0) await bar(page).click();
-  await expect(bar(page)).toHaveCount(0);
-  await page.clock.fastForward(3_100);
-}
-
-/** What the server's own failures show; every other fault is a failed request. */
-function expected(fault: FaultKind): string | null {
-  if (fault.kind === 'a 500 with its message') return 'خطای آزمایشی';
-  if (fault.kind === 'a 500 without body') return null;
-  return error;
-}
 
 test('a trip load under each fault shows the failure state, never a trip; its retry shows the trip', async ({
   page,
@@ -83,7 +71,7 @@ test('the discount check under each fault refuses the code; one check per triple
       const settled = await armFault(page, fault, discountPath, 'POST');
       await button.click({ clickCount: 3 });
       await settled();
-      const text = expected(fault);
+      const text = faultText(fault);
       if (text === null) await expect(button.locator('[role=progressbar]')).toHaveCount(0);
       else await expect(bar(page)).toHaveText(text);
       await expect(button).toHaveText('ثبت');
@@ -115,7 +103,7 @@ test('the reservation under each fault keeps the booking; after a lost reply the
       const settled = await armFault(page, fault, reservePath, 'POST');
       await pay.dblclick();
       await settled();
-      const text = expected(fault);
+      const text = faultText(fault);
       if (text === null) await expect(pay).toBeEnabled();
       else await expect(bar(page)).toHaveText(text);
       // The choices stand: the amount of two seats, ready for the next tap.

@@ -5,13 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
 import {
   armFault,
+  clearBar,
   backendUrl,
   control,
   faultKinds,
+  faultText,
   lookAt,
   resetBackendBeforeEach,
   seedSignIn,
-  type FaultKind,
 } from './support';
 
 const DRIVER = '09122222222';
@@ -24,23 +25,10 @@ resetBackendBeforeEach();
 
 const bar = (page: Page) => page.getByTestId('message-bar');
 
-async function clearBar(page: Page): Promise<void> {
-  if ((await bar(page).count()) > 0) await bar(page).click();
-  await expect(bar(page)).toHaveCount(0);
-  await page.clock.fastForward(3_100);
-}
-
 /** The empty 2xx closes the form, so it comes last; the others keep their order. */
 const closingLast = [...faultKinds].sort(
   (a, b) => Number(a.kind === 'an empty 2xx') - Number(b.kind === 'an empty 2xx'),
 );
-
-/** What the server's own failures show; every other fault leaves it unknown whether it acted. */
-function expected(fault: FaultKind): string | null {
-  if (fault.kind === 'a 500 with its message') return 'خطای آزمایشی';
-  if (fault.kind === 'a 500 without body') return null;
-  return error;
-}
 
 /** Signed in as the seed driver, on the main page; answers the token. */
 async function openAsDriver(page: Page): Promise<string> {
@@ -114,7 +102,7 @@ test('publishing under each fault keeps the form; the repeat after a lost reply 
         await expect(form).toHaveCount(0);
         return;
       }
-      const text = expected(fault);
+      const text = faultText(fault);
       if (text === null) await expect(form.locator('[role=progressbar]')).toHaveCount(0);
       else await expect(bar(page)).toHaveText(text);
       await expect(form).toBeVisible();
@@ -175,7 +163,7 @@ test('editing a trip under each fault keeps the form; the list is read again', a
         await expect(edit).toHaveCount(0);
         return;
       }
-      const text = expected(fault);
+      const text = faultText(fault);
       if (text === null) await expect(edit.locator('[role=progressbar]')).toHaveCount(0);
       else await expect(bar(page)).toHaveText(text);
       await expect(edit).toBeVisible();

@@ -5,8 +5,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   armFault,
+  clearBar,
   control,
   faultKinds,
+  faultText,
   lookAt,
   openMain,
   pageAt,
@@ -19,13 +21,6 @@ resetBackendBeforeEach();
 const error = 'خطا در ارتباط با سرور';
 const bar = (page: Page) => page.getByTestId('message-bar');
 const spinners = (scope: Locator) => scope.locator('[role=progressbar]');
-
-/** Takes the bar away and lets its 3 s gap pass, so the next message shows. */
-async function clearBar(page: Page): Promise<void> {
-  if ((await bar(page).count()) > 0) await bar(page).click();
-  await expect(bar(page)).toHaveCount(0);
-  await page.clock.fastForward(3_100);
-}
 
 type Seen = { text: string | null; open: boolean };
 
@@ -195,5 +190,55 @@ test('offline with the permission granted, the arrival is a failed request, not 
   await page.waitForTimeout(3_100);
   await page.getByTestId('active-trip-card').getByRole('button', { name: 'به مقصد رسیدم' }).click();
   await expect(page.getByTestId('submit-rate-screen')).toBeVisible();
+  await page.context().close();
+});
+
+test('the rating under each fault keeps the stars and comment; after a lost reply the server says it is rated', async ({
+  browser,
+}) => {
+  const page = await pageAt(browser, { latitude: 32.6546, longitude: 51.668 });
+  await page.clock.install();
+  await openMain(page, { as: '09121111111' });
+  await page.locator('[data-testid="active-trip"][data-travel-id="101"]').click();
+  await page.getByTestId('active-trip-card').getByRole('button', { name: 'به مقصد رسیدم' }).click();
+  const rating = page.getByTestId('submit-rate-screen');
+  await expect(rating).toBeVisible();
+  await clearBar(page);
+  await rating.getByRole('button', { name: '4 ستاره' }).click();
+  await rating.getByRole('textbox', { name: 'نظر' }).fill('خوب بود');
+  const ratePath = '/api/v1/travels/request/101/submit-rate';
+  const submit = rating.getByRole('button', { name: 'ثبت بازخورد' });
+  // The empty 2xx closes the page, so it comes last.
+  const rows = [...faultKinds].sort(
+    (x, y) => Number(x.kind === 'an empty 2xx') - Number(y.kind === 'an empty 2xx'),
+  );
+
+  for (const fault of rows) {
+    await test.step(fault.kind, async () => {
+      const settled = await armFault(page, fault, ratePath);
+      await submit.dblclick();
+      await settled();
+      if (fault.kind === 'an empty 2xx') {
+        await expect(bar(page)).toHaveText('نظر شما با موفقیت ثبت شد');
+        await expect(rating).toHaveCount(0);
+        await expect(page.getByTestId('main-screen')).toBeVisible();
+        return;
+      }
+      const text = faultText(fault);
+      if (text === null) await expect(spinners(rating)).toHaveCount(0);
+      else await expect(bar(page)).toHaveText(text);
+      await expect(rating.getByRole('button', { pressed: true })).toHaveCount(4);
+      await expect(rating.getByRole('textbox', { name: 'نظر' })).toHaveValue('خوب بود');
+      await expect(spinners(rating)).toHaveCount(0);
+      await lookAt(page, `faults_rating_${fault.kind}`);
+      await clearBar(page);
+      if (fault.kind !== 'a stall after the head') return;
+      await submit.click();
+      await expect(bar(page)).toHaveText('شما قبلا به این سفر امتیاز داده اید');
+      await clearBar(page);
+    });
+  }
+  // One per double tap and the repeat; the refused connection never reached the server.
+  expect(await control.journal({ path: ratePath })).toHaveLength(faultKinds.length);
   await page.context().close();
 });

@@ -206,3 +206,18 @@ export async function armFault(
     if ('waits' in fault) await page.clock.fastForward(30_000);
   };
 }
+
+/** Takes the message bar away and lets its 3 s gap pass on the installed clock. */
+export async function clearBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('message-bar');
+  if ((await bar.count()) > 0) await bar.click();
+  await expect(bar).toHaveCount(0);
+  await page.clock.fastForward(3_100);
+}
+
+/** What a fault shows: the server's own message, nothing for a bare 500, else a failed request. */
+export function faultText(fault: FaultKind): string | null {
+  if (fault.kind === 'a 500 with its message') return 'خطای آزمایشی';
+  if (fault.kind === 'a 500 without body') return null;
+  return 'خطا در ارتباط با سرور';
+}
