@@ -166,8 +166,11 @@ test('a driver publishes a trip set on the map, and it shows in the search', asy
       smoke: false,
       cargo: 2,
       gender: 1,
+      client_request_id: JSON.parse(body).client_request_id,
     }),
   );
+  // The id that makes a repeat of this publish answer the same trip.
+  expect(JSON.parse(body).client_request_id).toMatch(/^[0-9a-f-]{32,36}$/);
 
   // A passenger's search from the home tab finds it.
   const card = page.getByTestId('search-card');
