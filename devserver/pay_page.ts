@@ -30,7 +30,8 @@ export function withdrawPayment(b: Backend, code: string): void {
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const readable = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** Toman with "," between groups of three digits. */
+export const readable = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 function page(p: PendingPayment): string {
   const path = `/pay/${encodeURIComponent(p.code)}`;

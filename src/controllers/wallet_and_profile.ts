@@ -60,18 +60,17 @@ export async function checkout(pc: PublicState): Promise<void> {
   const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
   if (message !== undefined) showMessage(true, message);
   let credit: number | undefined;
-  let creditReadable = true;
   try {
     credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
   } catch (e) {
-    // A balance of the wrong type is not shown; the next profile load brings the right one.
     diagnostic(`withdrawal reply: ${(e as Error).message}`);
-    creditReadable = false;
   }
   runInAction(() => {
-    if (creditReadable) auth.profile = withCredit(auth.profile, credit);
+    if (credit !== undefined) auth.profile = withCredit(auth.profile, credit);
     pc.txtCheckout.clear();
   });
+  // Without a readable balance the shown one stays until the profile, reloaded, brings the new one.
+  if (credit === undefined) void pc.justGetProfile();
 }
 
 /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
