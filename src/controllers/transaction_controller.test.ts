@@ -41,7 +41,7 @@ async function settle(done: () => boolean | Promise<boolean>, what: string): Pro
 }
 
 /** A fresh load, waited for; the first page of the seed holds 10 of the passenger's 14. */
-async function firstPage(): Promise<number[]> {
+async function firstPage(): Promise<(number | undefined)[]> {
   tc.getTransaction(false);
   await settle(idle, 'page 1');
   return ids();

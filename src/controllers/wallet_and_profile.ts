@@ -158,6 +158,19 @@ export function checkoutAmountText(typed: string): string {
   return toAsciiDigits(typed.trim()).replace(/,/g, '');
 }
 
+/** The withdrawal page's checks in order: the warning of the first one failed, null to send. */
+export function checkoutRefusal(typed: string): string | null {
+  if (typed === '') return 'لطفا مبلغ تسویه را وارد نمایید';
+  // Only digits reach the field; what cannot be read as a number is no amount either.
+  if (!(Number.parseInt(checkoutAmountText(typed), 10) >= minimumCheckout)) {
+    return 'مبلغ میبایست بالای 50000 تومان باشد';
+  }
+  return null;
+}
+
+/** The smallest withdrawal, in toman (itself accepted). */
+export const minimumCheckout = 50000;
+
 function charCount(text: string): number {
   return Array.from(text).length;
 }
