@@ -175,6 +175,34 @@ test('the top-up: the stepper, the gateway, one request for two taps, the paymen
   await expect(cards(page).first().getByTestId('transaction-status')).toHaveText('موفق');
 });
 
+test('a top-up reply without a payment address opens nothing; an address the app refuses is told', async ({
+  page,
+  context,
+}) => {
+  await openMain(page, { as: PASSENGER });
+  await page.getByTestId('bottom-nav-1').click();
+  const credit = tab(page, 1);
+  await credit.getByTestId('credit-plus').click();
+  let opened = 0;
+  context.on('page', () => (opened += 1));
+  const pay = credit.getByRole('button', { name: 'پرداخت آنلاین' });
+
+  await control.addRule({ path: '/api/v1/payment/increase', body: { status: 'success' }, times: 1 });
+  await pay.click();
+  await expect.poll(async () => (await asked('/payment/increase', 'POST')).length).toBe(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+
+  await control.addRule({
+    path: '/api/v1/payment/increase',
+    body: { status: 'success', url: 'http://pay.example.com/gateway' },
+    times: 1,
+  });
+  await pay.click();
+  await expect(bar(page, 'امکان باز کردن لینک وجود ندارد')).toBeVisible();
+  expect(opened).toBe(0);
+});
+
 test.describe('the withdrawal', () => {
   test('balance, Sheba, the field, the checks in order, one request for two taps, the link', async ({
     page,
