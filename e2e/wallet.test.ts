@@ -17,6 +17,13 @@ const asked = (path: string, method = 'GET') => control.journal({ path: `/api/v1
 const queries = async () => (await asked('/payment/transactions')).map((e) => e.query);
 const cards = (page: Page) => tab(page, 3).getByTestId('transaction-card');
 
+/** The passenger's top-up tab. */
+async function openCredit(page: Page) {
+  await openMain(page, { as: PASSENGER });
+  await page.getByTestId('bottom-nav-1').click();
+  return tab(page, 1);
+}
+
 test.describe('transactions', () => {
   test('page 1 with the token, placeholders, the cards, page 2 once, then nothing', async ({ page }) => {
     await openMain(page, { as: PASSENGER });
@@ -139,9 +146,7 @@ test('the top-up: the stepper, the gateway, one request for two taps, the paymen
   page,
   context,
 }) => {
-  await openMain(page, { as: PASSENGER });
-  await page.getByTestId('bottom-nav-1').click();
-  const credit = tab(page, 1);
+  const credit = await openCredit(page);
   await expect(credit.getByTestId('credit-balance')).toHaveText('اعتبار فعلی : 250,000 تومان');
   await credit.getByRole('button', { name: 'پرداخت آنلاین' }).click();
   await expect(bar(page, 'لطفا مبلغ را انتخاب کنید')).toBeVisible();
@@ -179,9 +184,7 @@ test('a top-up reply without a payment address opens nothing; an address the app
   page,
   context,
 }) => {
-  await openMain(page, { as: PASSENGER });
-  await page.getByTestId('bottom-nav-1').click();
-  const credit = tab(page, 1);
+  const credit = await openCredit(page);
   await credit.getByTestId('credit-plus').click();
   let opened = 0;
   context.on('page', () => (opened += 1));
