@@ -97,6 +97,10 @@ test.describe('transactions', () => {
     await expect(status).toHaveText('وضعیت : همه');
     await expect(dialog.getByTestId('transaction-filter-from')).toHaveText('از تاریخ');
     await expect(dialog.getByTestId('transaction-filter-to')).toHaveText('تا تاریخ');
+    await expect(dialog.getByRole('button', { name: 'اعمال فیلتر' })).toHaveCSS(
+      'background-color',
+      'rgba(255, 204, 4, 0.5)',
+    );
     await status.getByRole('button').click();
     await page.getByRole('option', { name: 'نامشخص' }).click();
     await expect(status).toHaveText('وضعیت : نامشخص');
@@ -125,11 +129,7 @@ test.describe('transactions', () => {
     await expect(status).toHaveText('وضعیت : موفق');
     await page.waitForTimeout(300);
     expect(await queries()).toEqual([`page=1&status=2&from_created_date=${today}`]);
-    await page.keyboard.press('Escape');
-    await dialog
-      .getByRole('button', { name: 'بستن' })
-      .click()
-      .catch(() => undefined);
+    await dialog.getByRole('button', { name: 'بستن' }).click();
     await expect(dialog).toHaveCount(0);
 
     // Tab 3 again: the filter is reset, and page 1 goes alone.

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { cB, cStroke } from '../../constants/colors';
+import { cB, cPrimary, cStroke, withOpacity } from '../../constants/colors';
 import { TransactionStatus } from '../../constants/enums';
 import type { JalaliDate } from '../../constants/jalali';
 import { TransactionController } from '../../controllers/transaction_controller';
@@ -38,6 +38,7 @@ export const TransactionFilterDialog = observer(function TransactionFilterDialog
     <FilterDialogFrame
       testId="transaction-filter-dialog"
       label="فیلتر"
+      applyColor={withOpacity(cPrimary, 0.5)}
       onClose={() => close()}
       onApply={() => {
         controller.getTransaction(false);
