@@ -675,11 +675,44 @@ describe('wallet', () => {
     expect((await get('/payment/transactions?page=1&status=3', me)).status).toBe(400);
   });
 
-  it('tops up through a gateway address at the top level of the reply', async () => {
+  it.each([
+    { name: 'paid', action: 'pay', status: 1, credit: 260000, told: true },
+    { name: 'cancelled', action: 'cancel', status: 0, credit: 250000, told: false },
+  ])(
+    'a top-up waits on its payment page until it is $name there',
+    async ({ action, status, credit, told }) => {
+      const me = await server.control.issueToken(PASSENGER);
+      const live = await openSocket(me);
+      const r = await post('/payment/increase', { amount: 10000, gateway: 1 }, me);
+      const url = r.body.url as string;
+      expect(url.startsWith(`${server.url}/pay/PLR-`)).toBe(true);
+      const code = decodeURIComponent(url.slice(`${server.url}/pay/`.length));
+      const ownTx = async () =>
+        ((await get('/payment/transactions?page=1', me)).body.results as Json[]).find(
+          (t) => t.tracking_code === code,
+        );
+      // Nothing is credited before the page is used.
+      expect(await ownTx()).toMatchObject({ amount: 10000, transaction_type: 2, status: 2 });
+      expect(data(await get('/profile/', me)).credit).toBe(250000);
+      expect(await (await fetch(url)).text()).toContain('10,000 تومان');
+
+      await fetch(`${url}/${action}`, { method: 'POST', redirect: 'manual' });
+      expect((await ownTx())?.status).toBe(status);
+      expect(data(await get('/profile/', me)).credit).toBe(credit);
+      if (told) {
+        const frame = await waitFor(() => live.frames.find((f) => f.type === 'notification'));
+        expect(frame.message.action).toBe('get_profile');
+      }
+      // The page is used once: a second press changes nothing.
+      await fetch(`${url}/${action === 'pay' ? 'cancel' : 'pay'}`, { method: 'POST', redirect: 'manual' });
+      expect(data(await get('/profile/', me)).credit).toBe(credit);
+      expect(live.frames.filter((f) => f.type === 'notification')).toHaveLength(told ? 1 : 0);
+      live.ws.close();
+    },
+  );
+
+  it('refuses a top-up with an unknown gateway', async () => {
     const me = await server.control.issueToken(PASSENGER);
-    const r = await post('/payment/increase', { amount: 10000, gateway: 1 }, me);
-    expect(r.body.url).toMatch(/^https:\/\/pay\.pelora\.test\/mellat\//);
-    expect(data(await get('/profile/', me)).credit).toBe(260000);
     expect((await post('/payment/increase', { amount: 10000, gateway: 2 }, me)).body.message).toBe(
       'درگاه پرداخت معتبر نیست',
     );

@@ -136,7 +136,12 @@ describe('the payment page', () => {
     },
   ])('$name', async ({ topUp, onPage, by, credit: [before, reserved, after], cancel, tx }) => {
     const token = await server.control.issueToken('09121111111');
-    if (topUp > 0) await api('/payment/increase', token, { amount: topUp, gateway: 0 });
+    if (topUp > 0) {
+      const { url } = (await api('/payment/increase', token, { amount: topUp, gateway: 0 })) as {
+        url: string;
+      };
+      await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual' });
+    }
     expect(await credit(token)).toBe(before);
     const address = await reserve(token, null);
     expect(await credit(token)).toBe(reserved);

@@ -30,7 +30,8 @@ export function withdrawPayment(b: Backend, code: string): void {
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const readable = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** Toman with "," between groups of three digits. */
+export const readable = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 function page(p: PendingPayment): string {
   const path = `/pay/${encodeURIComponent(p.code)}`;
@@ -51,7 +52,7 @@ function page(p: PendingPayment): string {
     body { font-family: sans-serif; background: #f4f4f4; margin: 0; padding: 24px; }
     main { background: #fff; border-radius: 12px; padding: 24px; max-width: 420px; margin: 0 auto; }
     h1 { font-size: 20px; margin: 0 0 16px; }
-    .amount { font-size: 22px; font-weight: bold; direction: ltr; text-align: right; }
+    .amount { font-size: 22px; font-weight: bold; }
     form { display: inline-block; margin: 16px 0 0 8px; }
     button { font: inherit; border: 0; border-radius: 8px; padding: 10px 24px; cursor: pointer; }
     .pay { background: #ffcc04; }

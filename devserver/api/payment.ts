@@ -1,10 +1,11 @@
-// Wallet: discount codes, transactions, top-up through the pretend gateway, withdrawal.
+// Wallet: discount codes, transactions, top-up through the pretend gateway's page, withdrawal.
 import { authed, type Backend } from '../backend';
 import { failed, jsonBody, notFound, ok } from '../http';
 import type { DiscountCodeRec, TxRec } from '../records';
 import type { Router } from '../router';
 import { holdingWire, txWire } from '../wire';
-import { dayOf, isDateText, isInt, isText, nowStamp, pageOf, paged, trackingCode } from './common';
+import { openPayment, readable } from '../pay_page';
+import { dayOf, isDateText, isInt, isText, notify, nowStamp, pageOf, paged, trackingCode } from './common';
 
 /** Transaction kinds this server writes (0 is an online payment). */
 export const TxType = {
@@ -103,24 +104,41 @@ export function paymentRoutes(r: Router, b: Backend): void {
       if (!body || !isInt(body.amount) || body.amount < 1000) return failed('مبلغ وارد شده معتبر نیست');
       if (body.amount > 50_000_000) return failed('حداکثر مبلغ افزایش اعتبار ۵۰ میلیون تومان است');
       if (body.gateway !== 0 && body.gateway !== 1) return failed('درگاه پرداخت معتبر نیست');
+      const amount = body.amount;
+      const gateway = body.gateway === 0 ? 'پارسیان' : 'ملت';
       const tx: TxRec = {
         id: w.newId(),
         user: me.user.id,
         tracking_code: trackingCode(b),
-        amount: body.amount,
+        amount,
         transaction_type: TxType.TopUp,
         description: 'افزایش اعتبار کیف پول',
-        // The pretend gateway always succeeds: the credit is there at the next profile load.
-        status: 1,
+        // Waiting until it is paid or cancelled on the gateway's page.
+        status: TxStatus.Waiting,
         create_date: nowStamp(b),
       };
       w.seed.transactions.push(tx);
-      me.credit += body.amount;
-      const gateway = body.gateway === 0 ? 'parsian' : 'mellat';
-      return ok({
-        status: 'success',
-        url: `https://pay.pelora.test/${gateway}/${tx.tracking_code}?amount=${body.amount}`,
+      const url = openPayment(b, ctx.origin, {
+        code: tx.tracking_code,
+        user: me.user.id,
+        amount,
+        title: `افزایش اعتبار کیف پول (درگاه ${gateway})`,
+        settle: () => {
+          tx.status = TxStatus.Success;
+          me.credit += amount;
+          notify(
+            b,
+            me.user.id,
+            'افزایش اعتبار',
+            `${readable(amount)} تومان به اعتبار شما افزوده شد.`,
+            'get_profile',
+          );
+        },
+        fail: () => {
+          tx.status = TxStatus.Failed;
+        },
       });
+      return ok({ status: 'success', url });
     }),
   );
 

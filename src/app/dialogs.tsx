@@ -26,4 +26,7 @@ export const Dialogs: DialogDef[] = [
       panelClassName: m.pickImageSheetPanel,
     })),
   ),
+  lazyDialog('transactionFilter', () =>
+    import('../widgets/dialog_widgets/transaction_filter_dialog').then((m) => m.TransactionFilterDialog),
+  ),
 ];

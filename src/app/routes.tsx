@@ -39,6 +39,18 @@ const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
 
+const DiscountScreen = lazyPage(() =>
+  import('../screens/main_screens/discount_screen').then((m) => m.DiscountScreen),
+);
+const DiscountDriverScreen = lazyPage(() =>
+  import('../screens/drawer_screens/discount_driver_screen').then((m) => m.DiscountDriverScreen),
+);
+const CreditScreen = lazyPage(() =>
+  import('../screens/main_screens/credit_screen').then((m) => m.CreditScreen),
+);
+const CheckOutScreen = lazyPage(() =>
+  import('../screens/main_screens/check_out_screen').then((m) => m.CheckOutScreen),
+);
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
@@ -52,7 +64,10 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/discount', build: () => <DiscountScreen /> },
+    { name: '/discount-driver', build: () => <DiscountDriverScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
+    { name: '/credit', build: () => <CreditScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
@@ -60,6 +75,7 @@ export const Routes = {
     { name: '/edit-request', build: () => <EditRequestScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },
     { name: '/chat-driver', build: () => <ChatDriverScreen /> },
+    { name: '/check-out', build: () => <CheckOutScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
   ] as RouteDef[],

@@ -1,13 +1,16 @@
 // The signed-in user's wallet transactions: the paged list and its filter.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
-import { RequestGeneration } from '../toolkit/paging';
-import { currentReply, type SessionBound } from '../toolkit/session';
-import { ApiProvider, isSuccess } from '../api/api_provider';
+import { lazyModule } from '../toolkit/lazy_module';
+import { PageCursor } from '../toolkit/paging';
+import type { SessionBound } from '../toolkit/session';
+import type { TransactionFilter } from '../api/api_provider';
 import { TransactionStatus } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
-import { TransactionModel } from '../models/transaction_model';
-import { isJsonObject, parseListReply } from '../models/json_reader';
+import type { TransactionModel } from '../models/transaction_model';
+
+// The loading code and the model load on first use.
+const transactionList = lazyModule(() => import('./transaction_list'));
 
 export class TransactionController extends Controller implements SessionBound {
   transactions: TransactionModel[] = [];
@@ -19,7 +22,9 @@ export class TransactionController extends Controller implements SessionBound {
   filterToDate = JalaliDate.placeholder();
   filterStatus = TransactionStatus.All;
 
-  private readonly pageLoads = new RequestGeneration();
+  /** Where the list stands; its generations drop the replies a newer request overtook. */
+  readonly cursor = new PageCursor();
+  query: TransactionFilter | null = null;
 
   constructor() {
     super();
@@ -35,43 +40,16 @@ export class TransactionController extends Controller implements SessionBound {
 
   /** Loads the first page again (false) or the next one (true). */
   getTransaction(loadMore: boolean): void {
-    if (loadMore) return;
-    runInAction(() => {
-      this.isLoadingTransactions = true;
-      this.isFetchingTransactions = true;
-      this.transactionsHasNext = true;
-      this.transactionsPage = 1;
-    });
-    void this.fetchPage(1, true);
+    void transactionList.call((m) => m.getTransaction(this, loadMore), undefined, { quiet: loadMore });
   }
 
-  private async fetchPage(page: number, startOver: boolean): Promise<void> {
-    const reply = await currentReply(
-      new ApiProvider().getTransaction(page, {
-        status: this.filterStatus,
-        fromCreatedDate: this.filterFromDate.isPlaceholder
-          ? undefined
-          : this.filterFromDate.toGregorianText(),
-        toCreatedDate: this.filterToDate.isPlaceholder ? undefined : this.filterToDate.toGregorianText(),
-      }),
-      this.pageLoads.nextTicket(),
-    );
-    if (reply === undefined) return;
-    runInAction(() => {
-      this.isLoadingTransactions = false;
-      this.isFetchingTransactions = false;
-      if (startOver) this.transactions = [];
-      if (isSuccess(reply) && isJsonObject(reply.body)) {
-        this.transactions = [
-          ...this.transactions,
-          ...parseListReply(reply.body.results, TransactionModel.fromJson, 'transactions'),
-        ];
-        this.transactionsHasNext = reply.body.next !== undefined && reply.body.next !== null;
-      }
-    });
+  /** Picks the lower (true) or upper bound of the filter. */
+  selectDate(isFrom: boolean): Promise<void> {
+    return transactionList.call((m) => m.selectDate(this, isFrom), undefined);
   }
 
   endSession(): void {
+    this.cursor.outdate();
     runInAction(() => {
       this.isLoadingTransactions = false;
       this.isFetchingTransactions = false;

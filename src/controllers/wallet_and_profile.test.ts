@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import type { ControlClient, JournalEntry } from '../../devserver/control_client';
+import { baseUrl } from '../constants/config';
 import { BanksEnum, GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { openImageSourceChoice } from './pick_image';
@@ -77,25 +78,23 @@ describe('increaseCredit', () => {
   beforeEach(() => signIn(PASSENGER));
 
   it.each([
-    { bank: BanksEnum.Mellat, gateway: 1, host: 'mellat' },
-    { bank: BanksEnum.Parsian, gateway: 0, host: 'parsian' },
-  ])(
-    'sends the amount and gateway $gateway, then opens the payment page',
-    async ({ bank, gateway, host }) => {
-      pc.add();
-      pc.add();
-      pc.selectedBank = bank;
-      await pc.increaseCredit();
-      const [sent] = await posts('/payment/increase');
-      expect(jsonOf(sent)).toEqual({ amount: 20000, gateway });
-      expect(sent.headers.authorization).toBe(`Token ${tokenStore.token}`);
-      expect(fakes.urlLauncher.urls).toHaveLength(1);
-      expect(fakes.urlLauncher.urls[0]).toMatch(new RegExp(`^https://pay\\.pelora\\.test/${host}/`));
-      expect(pc.isIncreasingCredit).toBe(false);
-      // The amount stays for the next visit.
-      expect(pc.creditAmount).toBe(20000);
-    },
-  );
+    { bank: BanksEnum.Mellat, gateway: 1 },
+    { bank: BanksEnum.Parsian, gateway: 0 },
+  ])('sends the amount and gateway $gateway, then opens the payment page', async ({ bank, gateway }) => {
+    pc.add();
+    pc.add();
+    pc.selectedBank = bank;
+    await pc.increaseCredit();
+    const [sent] = await posts('/payment/increase');
+    expect(jsonOf(sent)).toEqual({ amount: 20000, gateway });
+    expect(sent.headers.authorization).toBe(`Token ${tokenStore.token}`);
+    expect(fakes.urlLauncher.urls).toHaveLength(1);
+    // The local backend's own payment page, on the API's loopback origin.
+    expect(fakes.urlLauncher.urls[0].startsWith(`${baseUrl()}/pay/PLR-`)).toBe(true);
+    expect(pc.isIncreasingCredit).toBe(false);
+    // The amount stays for the next visit.
+    expect(pc.creditAmount).toBe(20000);
+  });
 
   it('refuses an amount of 0 without a request', async () => {
     await pc.increaseCredit();
@@ -193,6 +192,43 @@ describe('checkout', () => {
     expect(auth.profile).not.toBe(before);
     expect(rebuilt).toBe(1);
     expect(pc.txtCheckout.text).toBe('');
+    expect(pc.isCheckingOut).toBe(false);
+  });
+
+  it.each([
+    { case: 'a numeric "credit"', credit: 1234, shown: 1234, reloads: 0 },
+    { case: 'no "credit"', credit: undefined, shown: 1850000, reloads: 1 },
+    { case: 'a null "credit"', credit: null, shown: 1850000, reloads: 1 },
+    { case: 'a "credit" of text', credit: '1234', shown: 1850000, reloads: 1 },
+    { case: 'a fractional "credit"', credit: 12.5, shown: 1850000, reloads: 1 },
+  ])('a success with $case', async ({ credit, shown: balance, reloads }) => {
+    await control.addRule({
+      path: '/api/v1/payment/checkout',
+      status: 200,
+      body: { status: 'success', data: { message: 'ثبت شد', credit } },
+    });
+    const profileLoads = async () =>
+      (await control.journal({ path: '/api/v1/profile/', method: 'GET' })).length;
+    const before = await profileLoads();
+    pc.txtCheckout.setText('60,000');
+    await pc.checkout();
+    // A balance that cannot be read is never shown as 0: the old one stays until the reload.
+    expect(auth.profile.credit).toBe(balance);
+    expect(pc.txtCheckout.text).toBe('');
+    expect(shown()).toMatchObject({ text: 'ثبت شد', success: true });
+    await until(async () => (await profileLoads()) === before + reloads, 'the profile reload');
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setImmediate(r));
+    expect(await profileLoads()).toBe(before + reloads);
+    expect(auth.profile.credit).toBe(balance);
+  });
+
+  it('a success without body does nothing', async () => {
+    await control.addRule({ path: '/api/v1/payment/checkout', status: 200, empty: true });
+    pc.txtCheckout.setText('60,000');
+    await pc.checkout();
+    expect(pc.txtCheckout.text).toBe('60,000');
+    expect(auth.profile.credit).toBe(1850000);
+    expect(shown()).toBeNull();
     expect(pc.isCheckingOut).toBe(false);
   });
 

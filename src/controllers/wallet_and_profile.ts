@@ -60,18 +60,17 @@ export async function checkout(pc: PublicState): Promise<void> {
   const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : undefined;
   if (message !== undefined) showMessage(true, message);
   let credit: number | undefined;
-  let creditReadable = true;
   try {
     credit = isJsonObject(data) ? readInt(data, 'credit') : undefined;
   } catch (e) {
-    // A balance of the wrong type is not shown; the next profile load brings the right one.
     diagnostic(`withdrawal reply: ${(e as Error).message}`);
-    creditReadable = false;
   }
   runInAction(() => {
-    if (creditReadable) auth.profile = withCredit(auth.profile, credit);
+    if (credit !== undefined) auth.profile = withCredit(auth.profile, credit);
     pc.txtCheckout.clear();
   });
+  // Without a readable balance the shown one stays until the profile, reloaded, brings the new one.
+  if (credit === undefined) void pc.justGetProfile();
 }
 
 /** The Solar Hijri picker for the birth date; only people of 18 or more can be entered. */
@@ -158,6 +157,19 @@ export async function setProfileImage(pc: PublicState): Promise<void> {
 export function checkoutAmountText(typed: string): string {
   return toAsciiDigits(typed.trim()).replace(/,/g, '');
 }
+
+/** The withdrawal page's checks in order: the warning of the first one failed, null to send. */
+export function checkoutRefusal(typed: string): string | null {
+  if (typed === '') return 'لطفا مبلغ تسویه را وارد نمایید';
+  // Only digits reach the field; what cannot be read as a number is no amount either.
+  if (!(Number.parseInt(checkoutAmountText(typed), 10) >= minimumCheckout)) {
+    return 'مبلغ میبایست بالای 50000 تومان باشد';
+  }
+  return null;
+}
+
+/** The smallest withdrawal, in toman (itself accepted). */
+export const minimumCheckout = 50000;
 
 function charCount(text: string): number {
   return Array.from(text).length;

@@ -61,7 +61,14 @@ describe('the tabs', () => {
       expect(within(tab(0)).getByTestId(tab0)).toBeInTheDocument();
       expect(within(tab(1)).getByTestId(tab1)).toBeInTheDocument();
       expect(within(tab(2)).getByTestId('home-tab')).toBeInTheDocument();
-      // The profile tab decides for itself; the pages still to come are the shell's placeholders.
+      // Each tab's page comes in its own chunk: wait until it drew its invitation or itself.
+      const drawn = (i: number) =>
+        within(tab(i)).queryByTestId('please-login') !== null ||
+        tab(i).querySelector('[data-testid$="-screen"]') !== null;
+      await until(() => {
+        advance(50);
+        return [0, 1, 3].every(drawn);
+      }, 'the tab pages');
       const invited = [0, 1, 2, 3].filter((i) => within(tab(i)).queryByTestId('please-login') !== null);
       expect(invited).toEqual(pleaseLogin);
     },

@@ -15,7 +15,6 @@ import { MyText } from '../../widgets/public_widgets/my_text';
 import { MainAppBarWidget } from '../../widgets/main_widgets/main_app_bar_widget';
 import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_navigation_widget';
 import { DrawerWidget } from '../../widgets/main_widgets/drawer_widget';
-import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { HomeScreen } from './home_screen';
 import { lazyPage } from '../../toolkit/lazy_page';
 import styles from './main_screen.module.css';
@@ -23,6 +22,10 @@ import styles from './main_screen.module.css';
 // Tabs other than home bring their own chunk, fetched when the main page first draws them.
 const ProfileScreen = lazyPage(() => import('./profile_screen').then((m) => m.ProfileScreen));
 const RequestListScreen = lazyPage(() => import('./request_list_screen').then((m) => m.RequestListScreen));
+const DiscountScreen = lazyPage(() => import('./discount_screen').then((m) => m.DiscountScreen));
+const CreditScreen = lazyPage(() => import('./credit_screen').then((m) => m.CreditScreen));
+const CheckOutScreen = lazyPage(() => import('./check_out_screen').then((m) => m.CheckOutScreen));
+const TransactionScreen = lazyPage(() => import('./transaction_screen').then((m) => m.TransactionScreen));
 
 /** How long after it is shown the page hands over. */
 export const mainStartDelayMs = 300;
@@ -82,37 +85,46 @@ function handOver(publicController: PublicController, auth: AuthController): voi
   publicController.listenToAppLinks();
 }
 
-/** A tab whose page comes with a later feature: guests are asked to sign in. */
-function PendingTab({ testId, guest }: { testId: string; guest: boolean }) {
+/** A tab's page in a box the tests find it by. */
+function TabBox({ testId, children }: { testId: string; children: ReactNode }) {
   return (
     <div data-testid={testId} className={styles.fill}>
-      {guest && <PleaseLoginButtonWidget />}
+      {children}
     </div>
   );
 }
 
 function tabPage(tab: BottomNavBarEnum, accountType: AccountType): ReactNode {
-  const guest = accountType === AccountType.Guest;
   const driver = accountType === AccountType.Driver;
   switch (tab) {
     case BottomNavBarEnum.Requests:
       return driver ? (
-        <div key="requests" data-testid="request-list-tab" className={styles.fill}>
+        <TabBox key="requests" testId="request-list-tab">
           <RequestListScreen />
-        </div>
+        </TabBox>
       ) : (
-        <PendingTab key="discount" testId="discount-tab" guest={guest} />
+        <TabBox key="discount" testId="discount-tab">
+          <DiscountScreen />
+        </TabBox>
       );
     case BottomNavBarEnum.Credit:
       return driver ? (
-        <PendingTab key="checkout" testId="check-out-tab" guest={false} />
+        <TabBox key="checkout" testId="check-out-tab">
+          <CheckOutScreen />
+        </TabBox>
       ) : (
-        <PendingTab key="credit" testId="credit-tab" guest={guest} />
+        <TabBox key="credit" testId="credit-tab">
+          <CreditScreen />
+        </TabBox>
       );
     case BottomNavBarEnum.Home:
       return <HomeScreen />;
     case BottomNavBarEnum.Transactions:
-      return <PendingTab testId="transaction-tab" guest={guest} />;
+      return (
+        <TabBox testId="transaction-tab">
+          <TransactionScreen />
+        </TabBox>
+      );
     case BottomNavBarEnum.Profile:
       return <ProfileScreen />;
   }

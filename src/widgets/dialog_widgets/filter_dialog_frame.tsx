@@ -15,6 +15,8 @@ export interface FilterDialogFrameProps extends Pick<DialogFrameProps, 'testId' 
   onApply?: () => void;
   /** The space above the apply button, in px. */
   applyGap?: number;
+  /** The apply button's colour; the gold by default. */
+  applyColor?: string;
   /** The dialog's background and its room above and below, where it differs. */
   className?: string;
   children: ReactNode;
@@ -23,6 +25,7 @@ export interface FilterDialogFrameProps extends Pick<DialogFrameProps, 'testId' 
 export function FilterDialogFrame({
   onApply,
   applyGap = 20,
+  applyColor = cPrimary,
   className,
   children,
   ...frame
@@ -40,7 +43,7 @@ export function FilterDialogFrame({
         <button
           type="button"
           className={styles.apply}
-          style={{ marginTop: applyGap, backgroundColor: cPrimary }}
+          style={{ marginTop: applyGap, backgroundColor: applyColor }}
           onClick={onApply}
         >
           <MyText text="اعمال فیلتر" textAlign="center" />

@@ -247,6 +247,14 @@ export const CalendarFilledIcon = drawnIcon('calendar_filled', (c) => (
   />
 ));
 
+/** A clock face at ten past the hour, as an outline. */
+export const ClockIcon = drawnIcon('access_time', (c, w) => (
+  <>
+    <circle cx={12} cy={12} r={9} {...iconStroke(c, w)} />
+    <path d="M12 7v5.4l3.4 2" {...iconStroke(c, w)} />
+  </>
+));
+
 // ---------------------------------------------------------------- things
 
 /** An outlined bell. */
@@ -280,6 +288,14 @@ export const ShareIcon = drawnIcon(
   ),
   { size: 20 },
 );
+
+/** Two overlapping sheets: copy. */
+export const CopyIcon = drawnIcon('content_copy', (c, w) => (
+  <>
+    <rect x={8.5} y={8} width={11} height={13} rx={2} {...iconStroke(c, w)} />
+    <path d="M15.5 4.5H6.5a2 2 0 0 0-2 2v11" {...iconStroke(c, w)} />
+  </>
+));
 
 export const ChairIcon = lineIcon('chair', 'M7 4h10v8H7zM5 12h14v3H5zM7 15v5M17 15v5');
 

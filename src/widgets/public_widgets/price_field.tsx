@@ -14,6 +14,8 @@ export interface PriceFieldProps {
   titleSize?: number;
   /** The field's name for assistive technology; the title when absent. */
   label?: string;
+  /** Shown while the field is empty. */
+  hint?: string;
   text: TextInputController;
   /** The text shown after a change; by default the separators come back below 8 digits. */
   format?: (typed: string) => string;
@@ -25,6 +27,7 @@ export function PriceField({
   title,
   titleSize,
   label = title,
+  hint = '200,000',
   text,
   format = reformatPrice,
   onChanged,
@@ -37,7 +40,7 @@ export function PriceField({
         <div className={styles.row}>
           <div className={styles.field}>
             <MyTextField
-              hint="200,000"
+              hint={hint}
               controller={text}
               keyboardType="number"
               maxLength={9}
