@@ -42,6 +42,21 @@ const RequestDetailScreen = lazyPage(() =>
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
+const SupportScreen = lazyPage(() =>
+  import('../screens/support/support_screen').then((m) => m.SupportScreen),
+);
+const ContactUsScreen = lazyPage(() =>
+  import('../screens/info/contact_us_screen').then((m) => m.ContactUsScreen),
+);
+const AboutUsScreen = lazyPage(() => import('../screens/info/about_us_screen').then((m) => m.AboutUsScreen));
+const RulesScreen = lazyPage(() => import('../screens/info/rules_screen').then((m) => m.RulesScreen));
+const DetailTicketScreen = lazyPage(() =>
+  import('../screens/support/detail_ticket_screen').then((m) => m.DetailTicketScreen),
+);
+const TicketScreen = lazyPage(() => import('../screens/support/ticket_screen').then((m) => m.TicketScreen));
+const ShareToFriendsScreen = lazyPage(() =>
+  import('../screens/info/share_to_friends_screen').then((m) => m.ShareToFriendsScreen),
+);
 
 export const Routes = {
   page: [
@@ -52,16 +67,23 @@ export const Routes = {
     },
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
+    { name: '/support', build: () => <SupportScreen /> },
+    { name: '/contact-us', build: () => <ContactUsScreen /> },
+    { name: '/about-us', build: () => <AboutUsScreen /> },
+    { name: '/rules', build: () => <RulesScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
+    { name: '/detail-ticket', build: () => <DetailTicketScreen /> },
+    { name: '/ticket', build: () => <TicketScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
     { name: '/edit-request', build: () => <EditRequestScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },
     { name: '/chat-driver', build: () => <ChatDriverScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
+    { name: '/share-to-friends', build: () => <ShareToFriendsScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
