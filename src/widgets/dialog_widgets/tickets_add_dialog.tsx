@@ -52,7 +52,7 @@ export const TicketsAddDialog = observer(function TicketsAddDialog() {
       onClose={() => closeTopRoute()}
       closeIcon={<CancelIcon size={25} color={cR} />}
     >
-      <EdgeLabel text="افزودن تیکت" hidden />
+      <EdgeLabel text="افزودن تیکت" hidden hanging />
       <TitledItemWidget
         title="عنوان"
         child={
