@@ -755,9 +755,12 @@ describe('notifications and support', () => {
     expect(data<Json[]>(await get(`/ticket/${id}/messages`, me))).toHaveLength(2);
     const other = await server.control.issueToken(DRIVER);
     expect((await get(`/ticket/${id}/messages`, other)).status).toBe(404);
-    expect((await post('/ticket/', { message: 'x', ticket_id: 3 }, me)).body.message).toBe(
-      'این تیکت بسته شده است',
-    );
+    // Status 3 and any state beyond the open ones are closed.
+    for (const closed of [3, 6]) {
+      expect((await post('/ticket/', { message: 'x', ticket_id: closed }, me)).body.message).toBe(
+        'این تیکت بسته شده است',
+      );
+    }
     expect((await post('/ticket/', { title: 'x', message: 'y', department: 2 }, me)).status).toBe(400);
   });
 });

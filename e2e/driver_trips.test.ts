@@ -1,25 +1,13 @@
 // The driver's own trips on tab 0: placeholders, state labels, paging, search, sort, filter, the
 // start and cancel confirmations, a booking's call and chat buttons, and editing a waiting trip.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, openMain, resetBackendBeforeEach } from './support';
+import { control, openMain, openedUrls, recordOpenedUrls, resetBackendBeforeEach } from './support';
 
 const listPath = '/api/v1/travels/driver-history';
 
 /** The queries of the driver's trip list, oldest first. */
 async function listQueries(): Promise<string[]> {
   return (await control.journal({ path: listPath })).map((e) => decodeURIComponent(e.query));
-}
-
-/** Records the addresses handed to the browser's window opener instead of opening them. */
-async function recordOpenedUrls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return { opener: null } as Window;
-    }) as typeof window.open;
-  });
 }
 
 async function openTripList(page: Page): Promise<void> {
@@ -242,9 +230,7 @@ test("a booking's call button dials the person and its chat button opens the cha
   await expect(block).toBeVisible();
   await expect(block).toContainText('زهرا صادقی');
   await block.getByTestId('call-button').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['tel:09124444441']);
+  await expect.poll(() => openedUrls(page)).toEqual(['tel:09124444441']);
   await control.clearJournal();
   await block.getByTestId('chat-button').click();
   await expect(page.getByTestId('chat-driver-screen')).toBeVisible();

@@ -221,3 +221,20 @@ export function faultText(fault: FaultKind): string | null {
   if (fault.kind === 'a 500 without body') return null;
   return 'خطا در ارتباط با سرور';
 }
+
+/** Records the addresses handed to the browser's window opener instead of opening them. */
+export async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses recorded by `recordOpenedUrls`, in order. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -9,6 +9,12 @@ import { isInt, isText, nowStamp, pageOf, paged } from './common';
 /** Ticket states on the wire. */
 export const TicketState = { Waiting: 0, UserResponse: 1, SupportResponse: 2, Closed: 3 } as const;
 
+/** Any state but the three open ones counts as closed, as the app shows it. */
+const isOpen = (status: number): boolean =>
+  status === TicketState.Waiting ||
+  status === TicketState.UserResponse ||
+  status === TicketState.SupportResponse;
+
 export function messageRoutes(r: Router, b: Backend): void {
   const w = b.world;
 
@@ -99,7 +105,7 @@ export function messageRoutes(r: Router, b: Backend): void {
         if (!isInt(body.ticket_id)) return failed('تیکت معتبر نیست');
         const t = ownTicket(body.ticket_id, me.user.id);
         if (!t) return notFound('تیکت یافت نشد');
-        if (t.status === TicketState.Closed) return failed('این تیکت بسته شده است');
+        if (!isOpen(t.status)) return failed('این تیکت بسته شده است');
         if (text === '') return failed('متن پیام را وارد کنید');
         w.seed.ticketMessages.push(message(w.newId(), t.id, text, stamp));
         t.status = TicketState.UserResponse;

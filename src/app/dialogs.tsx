@@ -20,6 +20,12 @@ export const Dialogs: DialogDef[] = [
   lazyDialog('forceUpdate', () =>
     import('../widgets/main_widgets/force_update_dialog').then((m) => m.ForceUpdateDialog),
   ),
+  lazyDialog('ticketsAdd', () =>
+    import('../widgets/dialog_widgets/tickets_add_dialog').then((m) => m.TicketsAddDialog),
+  ),
+  lazyDialog('supportDepartment', () =>
+    import('../widgets/dialog_widgets/support_department_dialog').then((m) => m.SupportDepartmentDialog),
+  ),
   lazyDialog('pickImage', () =>
     import('../widgets/dialog_widgets/pick_image_sheet').then((m) => ({
       component: m.PickImageSheet,

@@ -54,6 +54,21 @@ const CheckOutScreen = lazyPage(() =>
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
+const SupportScreen = lazyPage(() =>
+  import('../screens/support/support_screen').then((m) => m.SupportScreen),
+);
+const ContactUsScreen = lazyPage(() =>
+  import('../screens/info/contact_us_screen').then((m) => m.ContactUsScreen),
+);
+const AboutUsScreen = lazyPage(() => import('../screens/info/about_us_screen').then((m) => m.AboutUsScreen));
+const RulesScreen = lazyPage(() => import('../screens/info/rules_screen').then((m) => m.RulesScreen));
+const DetailTicketScreen = lazyPage(() =>
+  import('../screens/support/detail_ticket_screen').then((m) => m.DetailTicketScreen),
+);
+const TicketScreen = lazyPage(() => import('../screens/support/ticket_screen').then((m) => m.TicketScreen));
+const ShareToFriendsScreen = lazyPage(() =>
+  import('../screens/info/share_to_friends_screen').then((m) => m.ShareToFriendsScreen),
+);
 
 export const Routes = {
   page: [
@@ -66,11 +81,17 @@ export const Routes = {
     { name: '/main', build: () => <MainScreen /> },
     { name: '/discount', build: () => <DiscountScreen /> },
     { name: '/discount-driver', build: () => <DiscountDriverScreen /> },
+    { name: '/support', build: () => <SupportScreen /> },
+    { name: '/contact-us', build: () => <ContactUsScreen /> },
+    { name: '/about-us', build: () => <AboutUsScreen /> },
+    { name: '/rules', build: () => <RulesScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/credit', build: () => <CreditScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },
+    { name: '/detail-ticket', build: () => <DetailTicketScreen /> },
+    { name: '/ticket', build: () => <TicketScreen /> },
     { name: '/submit-request', build: () => <SubmitRequestScreen /> },
     { name: '/edit-request', build: () => <EditRequestScreen /> },
     { name: '/active-trip', build: () => <ActiveTripScreen /> },
@@ -78,6 +99,7 @@ export const Routes = {
     { name: '/check-out', build: () => <CheckOutScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
+    { name: '/share-to-friends', build: () => <ShareToFriendsScreen /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -33,10 +33,13 @@ export function tileUrlTemplate(): string {
   return `${resolveBaseUrl()}/tile/{z}/{x}/{y}.png`;
 }
 
+/** The host name of the service's public site, as the contact page shows it. */
+export const publicWebHost = 'pelora.app';
+
 /** The service's public site, where shared trip links lead; a build for the local backend links to
  *  the host that served it. */
 export function publicWebAddress(): string {
-  return __API_HOST__ === 'origin' ? resolveBaseUrl() : 'https://pelora.app';
+  return __API_HOST__ === 'origin' ? resolveBaseUrl() : `https://${publicWebHost}`;
 }
 
 /** The store page; the application id completes it. */

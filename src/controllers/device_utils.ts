@@ -1,5 +1,5 @@
-// Device operations shared by the screens and controllers: opening outside links, the position,
-// shrinking picked photos, and sharing.
+// Device operations shared by the screens and controllers: opening outside links (phone and mail
+// links among them), the position, shrinking picked photos, sharing and copying.
 import { devices } from '../device';
 import type { GeoPosition } from '../device/geolocation';
 import type { ShareContent, ShareOutcome } from '../device/share';
@@ -81,6 +81,39 @@ export async function launchTheUrl(url: string, opts: LaunchOptions = {}): Promi
   return opened;
 }
 
+/** Digits with an optional leading "+"; nothing that could add a part to a link. */
+const phonePattern = /^\+?[0-9]+$/;
+/** A plain address: no blanks, "?", "&", "#" or control characters that could add to the link. */
+const mailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The dialler's link of a number ("tel://" on an iPhone, else "tel:"); null unless it is one. */
+export function phoneLink(number: string | null | undefined, isIphone: boolean): string | null {
+  const digits = (number ?? '').trim();
+  if (!phonePattern.test(digits)) return null;
+  return `${isIphone ? 'tel://' : 'tel:'}${digits}`;
+}
+
+/** The mail app's link of an address; null unless it is a plain address. */
+export function mailLink(address: string | null | undefined): string | null {
+  const plain = (address ?? '').trim();
+  return mailPattern.test(plain) ? `mailto:${plain}` : null;
+}
+
+/**
+ * Opens a link outside the app as `launchTheUrl` does; a missing or empty one opens nothing and
+ * warns the same.
+ */
+export async function openOutsideLink(
+  url: string | null | undefined,
+  opts: LaunchOptions = {},
+): Promise<boolean> {
+  if (url === null || url === undefined || url.trim() === '') {
+    showMessage(false, cannotOpenLinkMessage);
+    return false;
+  }
+  return launchTheUrl(url, opts);
+}
+
 /**
  * Whether the position may be read now. On an iPhone the read itself makes the system ask, and
  * its failure is the caller's. Elsewhere a missing permission is asked for (not awaited) and
@@ -137,4 +170,16 @@ export async function shareWithCopyFallback(content: ShareContent): Promise<void
   }
   if (outcome === 'copied') showMessage(true, copiedMessage);
   else if (outcome === 'failed') showMessage(false, copyFailedMessage);
+}
+
+/** Puts the text on the clipboard and tells the user whether it got there. */
+export async function copyWithMessage(text: string): Promise<boolean> {
+  let copied: boolean;
+  try {
+    copied = await devices.clipboard.write(text);
+  } catch {
+    copied = false;
+  }
+  showMessage(copied, copied ? copiedMessage : copyFailedMessage);
+  return copied;
 }

@@ -4,7 +4,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cB, cGreen, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
-import { launchTheUrl } from '../../controllers/device_utils';
+import { openOutsideLink, phoneLink } from '../../controllers/device_utils';
 import { RequestStatus } from '../../constants/enums';
 import { HumanReadable } from '../../constants/utils';
 import { AuthController } from '../../controllers/auth_controller';
@@ -185,8 +185,7 @@ const DriverCarLayer = observer(function DriverCarLayer({ tripId }: { tripId: nu
 });
 
 function callDriver(state: _ActiveTripScreenState): void {
-  const scheme = state.publicController.isIphone ? 'tel://' : 'tel:';
-  void launchTheUrl(scheme + state.view.driverPhone, { trusted: true });
+  void openOutsideLink(phoneLink(state.view.driverPhone, state.publicController.isIphone), { trusted: true });
 }
 
 function chatWithDriver(state: _ActiveTripScreenState): void {

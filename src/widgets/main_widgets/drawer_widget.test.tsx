@@ -6,6 +6,8 @@ import { registry } from '../../toolkit/registry';
 import { TravelController } from '../../controllers/travel_controller';
 // Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
 import '../../screens/travel_history/open_travel_history';
+import '../../controllers/open_support';
+import { SupportController } from '../../controllers/support_controller';
 import {
   advance,
   openMain,
@@ -95,7 +97,6 @@ describe('the drawer entries', () => {
 
   it.each([
     { title: titles[2], path: '/mycar' },
-    { title: titles[4], path: '/ticket' },
     { title: titles[5], path: '/about-us' },
     { title: titles[6], path: '/contact-us' },
     { title: titles[7], path: '/rules' },
@@ -136,6 +137,25 @@ describe('the drawer entries', () => {
     await until(
       async () => (await shell.control.journal({ path: '/api/v1/travels/history' })).length === 1,
       'the history request',
+    );
+  });
+
+  it('support registers a new controller, which loads the tickets, opens its page and loads the departments', async () => {
+    await signIn(shell, 'passenger');
+    openMain();
+    openDrawer();
+    await shell.control.clearJournal();
+    fireEvent.click(within(drawer()).getByText(titles[4]));
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    await until(() => navigator.currentPath === '/ticket', 'the ticket page');
+    expect(registry.isRegistered(SupportController)).toBe(true);
+    await until(
+      async () => (await shell.control.journal({ path: '/api/v1/ticket/' })).length === 1,
+      'the ticket request',
+    );
+    await until(
+      async () => (await shell.control.journal({ path: '/api/v1/public/departments' })).length === 1,
+      'the departments request',
     );
   });
 

@@ -11,6 +11,7 @@ import { PublicController } from '../../controllers/public_controller';
 import { lazyModule } from '../../toolkit/lazy_module';
 
 const travelHistory = lazyModule(() => import('../../screens/travel_history/open_travel_history'));
+const support = lazyModule(() => import('../../controllers/open_support'));
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { ArrowRightRoundedIcon, PersonIcon } from '../public_widgets/icons';
@@ -82,7 +83,7 @@ function entriesFor(publicController: PublicController, auth: AuthController): E
       key: 'support',
       iconName: 'ic_support_drawer',
       title: 'پشتیبانی',
-      onTap: open('/ticket'),
+      onTap: thenClose(() => void support.call((m) => m.openSupport(), undefined)),
     });
   }
   entries.push({ key: 'about', iconName: 'ic_aboutus', title: 'درباره ما', onTap: open('/about-us') });

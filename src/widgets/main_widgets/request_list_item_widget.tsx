@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 import seatPicture from '../../assets/svg/ic_car_seet.svg';
 import { bs1, cB, cBlue, cG, cGray, cGreen, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { AccountType, RequestStatus } from '../../constants/enums';
-import { launchTheUrl } from '../../controllers/device_utils';
+import { openOutsideLink, phoneLink } from '../../controllers/device_utils';
 import { HumanReadable } from '../../constants/utils';
 import { AuthController } from '../../controllers/auth_controller';
 import { ChatController } from '../../controllers/chat_controller';
@@ -64,12 +64,13 @@ export function openChatWithPassenger(travel: TravelModel, booking: TravelPassen
   void navigator.push('/chat-driver');
 }
 
-/** Hands the person's number to the dialler; a person without a number opens nothing. */
+/** Hands the person's number to the dialler; a person without a number opens nothing, and one
+ *  whose number is not a phone number is told so. */
 export function callPerson(person: PassengerModel): void {
   const mobile = (person.mobile ?? '').trim();
   if (mobile === '') return;
   const isIphone = registry.find(PublicController).isIphone;
-  void launchTheUrl(`${isIphone ? 'tel://' : 'tel:'}${mobile}`, { trusted: true });
+  void openOutsideLink(phoneLink(mobile, isIphone), { trusted: true });
 }
 
 /** The edit page of a trip; it opens from the controller's own start. */

@@ -357,3 +357,22 @@ export const ChatBubbleIcon = drawnIcon('chat', (c) => (
 export const SendIcon = drawnIcon('send', (c) => (
   <path d="M21 20.5L2.5 12 21 3.5l-2.2 7.1L9 12l9.8 1.4z" fill={c} />
 ));
+
+/** An envelope. */
+export const MailIcon = drawnIcon('email', (c, w) => (
+  <>
+    <rect x="3" y="5.5" width="18" height="13" rx="2" {...iconStroke(c, w)} />
+    <path d="M3.5 7l8.5 6.5L20.5 7" {...iconStroke(c, w)} />
+  </>
+));
+
+/** A globe with its meridian and two parallels. */
+export const GlobeIcon = drawnIcon('language', (c, w) => (
+  <>
+    <circle cx="12" cy="12" r="9" {...iconStroke(c, w)} />
+    <path
+      d="M3 12h18M12 3c2.6 2.5 3.9 5.5 3.9 9s-1.3 6.5-3.9 9c-2.6-2.5-3.9-5.5-3.9-9S9.4 5.5 12 3z"
+      {...iconStroke(c, w)}
+    />
+  </>
+));

@@ -235,7 +235,16 @@ export const MyTextField = observer(function MyTextField({
     >
       <div className={styles.decorator} style={decorator}>
         {prefixIcon !== undefined && <span className={styles.prefix}>{prefixIcon}</span>}
-        {multiline ? <textarea {...common} rows={maxLines} /> : <input {...common} type="text" />}
+        {multiline ? (
+          // A field given its height fills it; its line count sizes it only when it has none.
+          <textarea
+            {...common}
+            className={height === undefined ? styles.input : `${styles.input} ${styles.filling}`}
+            rows={maxLines}
+          />
+        ) : (
+          <input {...common} type="text" />
+        )}
       </div>
     </div>
   );
