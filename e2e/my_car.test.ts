@@ -15,8 +15,9 @@ const VERIFIED = '09123333337';
 /** A free-zone plate. */
 const FREE_ZONE = '09123333333';
 
-async function openMyCar(page: Page, phone: string): Promise<void> {
+async function openMyCar(page: Page, phone: string, tab?: number): Promise<void> {
   await openMain(page, { as: phone });
+  if (tab !== undefined) await page.getByTestId(`bottom-nav-${tab}`).click();
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
   await page.getByTestId('drawer').getByText('خودرو من').click();
@@ -183,4 +184,286 @@ test('a deletion shows a red spinner on its slide only and a second tap meanwhil
   const deletes = await control.journal({ path: '/api/v1/profile/driver-car/add-image' });
   expect(deletes.map((d) => `${d.method} ${d.query}`)).toEqual(['DELETE image=81']);
   await expect(page.getByTestId('delete-car-photo-82')).toBeVisible();
+});
+
+const messageBar = (page: Page) => page.getByTestId('message-bar');
+
+/** A small real JPEG made by the browser. */
+async function smallJpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#36438d';
+    g.fillRect(0, 0, 64, 48);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+/** Taps `trigger`, then gives the gallery a picture named `name`. */
+async function pickFromGallery(page: Page, trigger: () => Promise<void>, name: string): Promise<void> {
+  const picture = await smallJpeg(page);
+  await trigger();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-image-sheet').getByRole('button', { name: 'انتخاب از گالری' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: picture });
+  await expect(page.getByTestId('pick-image-sheet')).toHaveCount(0);
+}
+
+const documentRow = (page: Page, title: string) =>
+  page.getByTestId('document-row').filter({ has: page.getByRole('group', { name: title }) });
+
+async function typePlate(page: Page, left: string, middle: string, right: string): Promise<void> {
+  await plateBox(page, 'عدد دو رقمی پلاک').pressSequentially(left);
+  if (middle !== '') await page.keyboard.type(middle);
+  await page.keyboard.type(right);
+}
+
+test('a driver without a car is told, one check at a time, what is missing; nothing is sent before all pass', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMyCar(page, NO_CAR);
+  const screen = page.getByTestId('my-car-screen');
+  await expect(screen.getByTestId('photo-carousel')).toHaveCount(0);
+  await expect(screen.getByTestId('carousel-dots')).toHaveCount(0);
+  await expect(screen.getByTestId('document-row')).toHaveCount(4);
+  await expect(page.getByTestId('plate-letter')).toHaveText('ب');
+  await expect(screen.getByRole('button', { name: 'مدل' })).toHaveText('');
+  await expect(screen.getByLabel('کد ملی (صاحب شماره موبایل)', { exact: true }).locator('input')).toHaveValue(
+    '',
+  );
+  await lookAt(page, 'my_car_no_car');
+  await control.clearJournal();
+
+  const submit = screen.getByRole('button', { name: 'ثبت اطلاعات' });
+  const warns = async (text: string, before: () => Promise<void>) => {
+    await submit.click();
+    await expect(messageBar(page)).toContainText(text);
+    // Past the gap the message bar keeps between two messages.
+    await page.clock.fastForward(3100);
+    await before();
+  };
+  await warns('لطفا عکس خودرو خود را بارگذاری نمایید', async () => {
+    await pickFromGallery(page, () => page.getByTestId('upload-car-photo').click(), 'car.jpg');
+    await expect(screen.getByTestId('photo-carousel').locator('[data-page]')).toHaveCount(1);
+  });
+  await warns('لطفا عکس گواهینامه خود را انتخاب نمایید', () =>
+    pickFromGallery(
+      page,
+      () => documentRow(page, 'گواهینامه').getByRole('button').last().click(),
+      'licence.jpg',
+    ),
+  );
+  await expect(documentRow(page, 'گواهینامه')).toContainText('licence.jpg');
+  await warns('لطفا عکس بیمه ماشین خود را انتخاب نمایید', () =>
+    pickFromGallery(
+      page,
+      () => documentRow(page, 'بیمه ماشین').getByRole('button').last().click(),
+      'ins.jpg',
+    ),
+  );
+  await warns('لطفا عکس کارت ماشین خود را انتخاب نمایید', () =>
+    pickFromGallery(
+      page,
+      () => documentRow(page, 'کارت ماشین').getByRole('button').last().click(),
+      'card.jpg',
+    ),
+  );
+  await warns('لطفا مقادیر پلاک را وارد نمایید', () => typePlate(page, '12', '345', '67'));
+  await warns('لطفا کدملی خود را وارد نمایید', async () => {
+    await screen
+      .getByLabel('کد ملی (صاحب شماره موبایل)', { exact: true })
+      .locator('input')
+      .fill('0012345678');
+  });
+  expect(await control.journal({ path: '/api/v1/profile/driver-car' })).toHaveLength(0);
+  await lookAt(page, 'my_car_no_car_filled');
+});
+
+test("a verified driver's owner field is locked and shows the green check", async ({ page }) => {
+  await openMyCar(page, VERIFIED);
+  const owner = page.getByLabel('کد ملی (صاحب شماره موبایل)', { exact: true });
+  await expect(owner.locator('input')).toBeDisabled();
+  await expect(owner.getByTestId('national-code-verified')).toHaveAttribute('data-verified', 'true');
+  await expect(owner.getByTestId('national-code-verified')).toBeVisible();
+});
+
+test('a full form tapped twice goes out once, text fields first, then the documents not held; the page closes on the home tab', async ({
+  page,
+}) => {
+  // From another tab, so the switch to the home tab shows.
+  await openMyCar(page, HALF_HELD, 4);
+  await expect(page.getByTestId('bottom-nav-2')).not.toHaveAttribute('aria-current', 'page');
+  const screen = page.getByTestId('my-car-screen');
+  await pickFromGallery(
+    page,
+    () => documentRow(page, 'بیمه ماشین').getByRole('button').last().click(),
+    'ins.jpg',
+  );
+  await pickFromGallery(
+    page,
+    () => documentRow(page, 'کارت ماشین').getByRole('button').last().click(),
+    'card.jpg',
+  );
+  await control.clearJournal();
+  await control.addRule({ method: 'POST', path: '/api/v1/profile/driver-car', delayMs: 800, times: 1 });
+  const submit = screen.getByRole('button', { name: 'ثبت اطلاعات' });
+  await submit.click();
+  await submit.click();
+  await expect(screen).toHaveCount(0, { timeout: 5000 });
+  await expect(messageBar(page)).toContainText('ظرف 24 ساعت آینده نتیجه به اطلاع شما خواهد رسید');
+  await expect(page.getByTestId('bottom-nav-2')).toHaveAttribute('aria-current', 'page');
+  const sent = await control.journal({ path: '/api/v1/profile/driver-car' });
+  expect(sent).toHaveLength(1);
+  expect(formParts(sent[0])).toEqual([
+    'car_type=2',
+    'car_color=2',
+    'description=پژو ۲۰۶ تیپ دو، بدون رنگ',
+    'others=false',
+    'left_number=5',
+    'middle_number=372',
+    'right_number=44',
+    'plaque_character=ط',
+    'national_code=0098765432',
+    expect.stringMatching(/^car_insurance@INSURANCE514\d{13}\.jpg$/),
+    expect.stringMatching(/^car_card@CARCARD514\d{13}\.jpg$/),
+  ]);
+  await lookAt(page, 'my_car_sent');
+});
+
+test('without model and colour the form goes out without them; the refusal shows and every field stays', async ({
+  page,
+}) => {
+  await openMyCar(page, NO_CAR);
+  const screen = page.getByTestId('my-car-screen');
+  await pickFromGallery(page, () => page.getByTestId('upload-car-photo').click(), 'car.jpg');
+  await expect(screen.getByTestId('photo-carousel').locator('[data-page]')).toHaveCount(1);
+  await pickFromGallery(
+    page,
+    () => documentRow(page, 'گواهینامه').getByRole('button').last().click(),
+    'l.jpg',
+  );
+  await pickFromGallery(
+    page,
+    () => documentRow(page, 'بیمه ماشین').getByRole('button').last().click(),
+    'i.jpg',
+  );
+  await pickFromGallery(
+    page,
+    () => documentRow(page, 'کارت ماشین').getByRole('button').last().click(),
+    'c.jpg',
+  );
+  await typePlate(page, '12', '345', '67');
+  const owner = screen.getByLabel('کد ملی (صاحب شماره موبایل)', { exact: true }).locator('input');
+  await owner.fill('0012345678');
+  await control.clearJournal();
+  await screen.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(messageBar(page)).toContainText('مدل، رنگ و پلاک خودرو را وارد کنید');
+  const [sent] = await control.journal({ path: '/api/v1/profile/driver-car' });
+  const names = formParts(sent).map((p) => p.split(/[=@]/)[0]);
+  expect(names).toEqual([
+    'others',
+    'left_number',
+    'middle_number',
+    'right_number',
+    'plaque_character',
+    'national_code',
+    'license',
+    'car_insurance',
+    'car_card',
+  ]);
+  await expect(screen).toBeVisible();
+  await expect(plateBox(page, 'عدد دو رقمی پلاک')).toHaveValue('12');
+  await expect(owner).toHaveValue('0012345678');
+  await expect(documentRow(page, 'کارت ماشین')).toContainText('c.jpg');
+});
+
+test('the free-zone switch clears the numbers; a free-zone form sends only the five-digit and region numbers', async ({
+  page,
+}) => {
+  await openMyCar(page, FREE_ZONE);
+  const freeZone = page.getByTestId('free-region');
+  await expect(freeZone).toHaveAttribute('aria-checked', 'true');
+  await expect(plateBox(page, 'عدد پنج رقمی پلاک')).toHaveValue('12345');
+  await expect(plateBox(page, 'کد منطقه پلاک')).toHaveValue('21');
+  await expect(page.getByTestId('plate-letter')).toHaveCount(0);
+  await lookAt(page, 'my_car_free_zone');
+  await freeZone.click();
+  await expect(plateBox(page, 'عدد دو رقمی پلاک')).toHaveValue('');
+  await expect(plateBox(page, 'عدد سه رقمی پلاک')).toHaveValue('');
+  await expect(plateBox(page, 'کد منطقه پلاک')).toHaveValue('');
+  await freeZone.click();
+  await plateBox(page, 'عدد پنج رقمی پلاک').pressSequentially('54321');
+  await page.keyboard.type('19');
+  await expect(page.getByLabel('توضیحات خودرو', { exact: true }).locator('textarea')).toBeFocused();
+  await control.clearJournal();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByTestId('my-car-screen')).toHaveCount(0, { timeout: 5000 });
+  const [sent] = await control.journal({ path: '/api/v1/profile/driver-car' });
+  const plate = formParts(sent).filter((p) => /number|plaque/.test(p));
+  expect(plate).toEqual(['left_number=54321', 'right_number=19']);
+});
+
+test('the pickers: a case-sensitive model search, a whole list on reopening, 27 letters; the plate moves the focus on', async ({
+  page,
+}) => {
+  await openMyCar(page, NO_CAR);
+  const screen = page.getByTestId('my-car-screen');
+  await screen.getByRole('button', { name: 'مدل' }).click();
+  const models = page.getByTestId('select-car-dialog');
+  const rows = models.getByTestId('select-car-dialog-row');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(3);
+  await page.waitForTimeout(400);
+  await lookAt(page, 'my_car_model_picker');
+  const search = models.getByLabel('جستجو');
+  await search.pressSequentially('s7');
+  await expect(rows).toHaveCount(0);
+  await search.fill('');
+  await search.pressSequentially('S7');
+  await expect(rows).toHaveText(['هایما S7']);
+  await page.waitForTimeout(400);
+  await lookAt(page, 'my_car_model_search');
+  await models.getByRole('button', { name: 'بستن' }).click();
+  await expect(models).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'مدل' })).toHaveText('');
+
+  await screen.getByRole('button', { name: 'مدل' }).click();
+  await expect(rows).toHaveCount(all);
+  await expect(models.getByLabel('جستجو')).toHaveValue('');
+  await rows.filter({ hasText: 'هایما S7' }).click();
+  await expect(models).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'مدل' })).toHaveText('هایما S7');
+
+  await screen.getByRole('button', { name: 'رنگ' }).click();
+  const colours = page.getByTestId('select-color-dialog');
+  await page.waitForTimeout(400);
+  await lookAt(page, 'my_car_colour_picker');
+  await colours.getByTestId('select-color-dialog-row').first().click();
+  await expect(colours).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'رنگ' })).not.toHaveText('');
+
+  await page.getByTestId('plate-letter').click();
+  const letters = page.getByTestId('select-alphabet-dialog');
+  await expect(letters.getByTestId('select-alphabet-dialog-row')).toHaveCount(27);
+  await page.waitForTimeout(400);
+  await lookAt(page, 'my_car_letter_picker');
+  await letters.getByTestId('select-alphabet-dialog-row').filter({ hasText: 'تشریفات' }).click();
+  await expect(page.getByTestId('plate-letter')).toHaveText('تشریفات');
+
+  await plateBox(page, 'عدد دو رقمی پلاک').click();
+  await page.keyboard.type('1x2');
+  await expect(plateBox(page, 'عدد دو رقمی پلاک')).toHaveValue('12');
+  await expect(plateBox(page, 'عدد سه رقمی پلاک')).toBeFocused();
+  await page.keyboard.type('345');
+  await expect(plateBox(page, 'کد منطقه پلاک')).toBeFocused();
+  await page.keyboard.type('67');
+  await expect(screen.getByLabel('توضیحات خودرو', { exact: true }).locator('textarea')).toBeFocused();
+  await page.waitForTimeout(400);
+  await lookAt(page, 'my_car_plate_filled');
 });
