@@ -1,7 +1,7 @@
 // The driver's car page: photos uploaded and deleted at once, documents, plate, model, colour and
 // the form sent for review, against the local backend.
 import { expect, test, type Page } from '@playwright/test';
-import type { JournalEntry } from '../devserver/control_client';
+import { formParts, type JournalEntry } from '../devserver/control_client';
 import { control, lookAt, openMain, resetBackendBeforeEach } from './support';
 
 resetBackendBeforeEach();
@@ -23,22 +23,6 @@ async function openMyCar(page: Page, phone: string, tab?: number): Promise<void>
   await page.getByTestId('drawer').getByText('خودرو من').click();
   await expect(page.getByTestId('my-car-screen')).toBeVisible();
   await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'false');
-}
-
-/** The parts of a multipart body in order: "name=value" for a field, "name@file" for a file. */
-function formParts(entry: JournalEntry): string[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  if (boundary === undefined) return ['<not multipart>'];
-  const body = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1];
-      const file = /filename="([^"]*)"/.exec(head)?.[1];
-      return file === undefined ? `${name}=${rest.join('\r\n\r\n')}` : `${name}@${file}`;
-    });
 }
 
 const plateBox = (page: Page, name: string) => page.getByTestId('plate').getByLabel(name);
