@@ -451,3 +451,34 @@ test('the pickers: a case-sensitive model search, a whole list on reopening, 27 
   await page.waitForTimeout(400);
   await lookAt(page, 'my_car_plate_filled');
 });
+
+test('on a narrow screen a pick button shrinks its label to one line and a long file name ends in an ellipsis', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openMyCar(page, NO_CAR);
+  const row = documentRow(page, 'بیمه ماشین');
+  await pickFromGallery(
+    page,
+    () => row.getByRole('button').last().click(),
+    'a-very-long-name-of-the-insurance-picture.jpg',
+  );
+  const label = row.getByText('بارگذاری تصویر بیمه ماشین');
+  const hint = await label.evaluate((el) => ({
+    fits: el.scrollWidth <= el.clientWidth + 1,
+    size: parseFloat(getComputedStyle(el).fontSize),
+    height: el.getBoundingClientRect().height,
+  }));
+  expect(hint.fits).toBe(true);
+  expect(hint.size).toBeLessThan(14);
+  // One line: less than two lines of the full-size text.
+  expect(hint.height).toBeLessThan(28);
+  const name = row.getByText('a-very-long-name-of-the-insurance-picture.jpg');
+  const cut = await name.evaluate((el) => ({
+    overflow: getComputedStyle(el).textOverflow,
+    cut: el.scrollWidth > el.clientWidth,
+    oneLine: el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 2,
+  }));
+  expect(cut).toEqual({ overflow: 'ellipsis', cut: true, oneLine: true });
+  await lookAt(page, 'my_car_narrow');
+});

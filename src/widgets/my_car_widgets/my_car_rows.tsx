@@ -1,7 +1,7 @@
 // The rows of the car form, shared by the my-car page and the driver application's car step:
 // the car photos, the four documents, model and colour, the description and the owner flag. Each
 // row reads and writes the registered `MyCarController` it is given.
-import type { ReactNode, Ref } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cB, cG, cPrimary, cR, cW, withOpacity } from '../../constants/colors';
 import { UploadImageSection } from '../../constants/enums';
@@ -110,6 +110,31 @@ export interface ItemMyCarWidgetProps {
   isRequired: boolean;
 }
 
+/** One line of text that shrinks to fit its space, never grows past `size`, never wraps. */
+function FitText({ text, size = 14 }: { text: string; size?: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const fit = () => {
+      el.style.fontSize = `${size}px`;
+      if (el.scrollWidth > el.clientWidth && el.clientWidth > 0) {
+        el.style.fontSize = `${(size * el.clientWidth) / el.scrollWidth}px`;
+      }
+    };
+    fit();
+    // The space changes with the screen; the text's own size does not trigger it.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    if (el.parentElement !== null) observer?.observe(el.parentElement);
+    return () => observer?.disconnect();
+  }, [text, size]);
+  return (
+    <span ref={ref} className={styles.hint}>
+      {text}
+    </span>
+  );
+}
+
 /** A document the server lacks: the picked file's name (with its trash button) and the pick button. */
 export function ItemMyCarWidget({
   title,
@@ -145,7 +170,7 @@ export function ItemMyCarWidget({
         />
       </div>
       <button type="button" className={`${styles.half} ${styles.pickButton}`} onClick={onPick}>
-        <span className={styles.hint}>{hint}</span>
+        <FitText text={hint} />
         <ArrowUpwardIcon color={cG} size={20} />
       </button>
     </div>
