@@ -160,3 +160,19 @@ export class ControlClient {
     return reply.token;
   }
 }
+
+/** The parts of a recorded multipart body in wire order: "name=value" for text, "name@file name" for files. */
+export function formParts(entry: JournalEntry): string[] {
+  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
+  if (boundary === undefined) return ['<not multipart>'];
+  const body = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
+      const name = /name="([^"]*)"/.exec(head)?.[1];
+      const file = /filename="([^"]*)"/.exec(head)?.[1];
+      return file === undefined ? `${name}=${rest.join('\r\n\r\n')}` : `${name}@${file}`;
+    });
+}

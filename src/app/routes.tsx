@@ -51,6 +51,8 @@ const CreditScreen = lazyPage(() =>
 const CheckOutScreen = lazyPage(() =>
   import('../screens/main_screens/check_out_screen').then((m) => m.CheckOutScreen),
 );
+const MyCarScreen = lazyPage(() => import('../screens/my_car/my_car_screen').then((m) => m.MyCarScreen));
+
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
@@ -87,6 +89,7 @@ export const Routes = {
     { name: '/rules', build: () => <RulesScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
     { name: '/credit', build: () => <CreditScreen /> },
+    { name: '/mycar', build: () => <MyCarScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },

@@ -13,10 +13,9 @@ import { GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';
-import { ProfileModel } from '../models/profile_model';
 import { AuthController } from './auth_controller';
 import type { PublicState } from './public_state';
-import { profileOfReply } from './profile_reply';
+import { copyProfile, profileOfReply } from './profile_reply';
 
 /** The top-up: opens the gateway's payment page that the server names. */
 export async function increaseCredit(pc: PublicState): Promise<void> {
@@ -66,7 +65,7 @@ export async function checkout(pc: PublicState): Promise<void> {
     diagnostic(`withdrawal reply: ${(e as Error).message}`);
   }
   runInAction(() => {
-    if (credit !== undefined) auth.profile = withCredit(auth.profile, credit);
+    if (credit !== undefined) auth.profile = copyProfile(auth.profile, { credit });
     pc.txtCheckout.clear();
   });
   // Without a readable balance the shown one stays until the profile, reloaded, brings the new one.
@@ -173,11 +172,4 @@ export const minimumCheckout = 50000;
 
 function charCount(text: string): number {
   return Array.from(text).length;
-}
-
-/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
-function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
-  const copy = Object.assign(new ProfileModel(), profile);
-  copy.credit = credit;
-  return copy;
 }

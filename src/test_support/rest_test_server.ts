@@ -1,6 +1,5 @@
 // The local backend for the REST client's tests, and a reader of what it recorded.
 import { afterAll, beforeEach } from 'vitest';
-import type { JournalEntry } from '../../devserver/control_client';
 import { installTestServer, type TestServer } from '../../devserver/testing';
 import { setBaseUrlForTests } from '../constants/config';
 import { tokenStore } from '../device/token_store';
@@ -21,18 +20,4 @@ export function installRestTestServer(): TestServer {
   return server;
 }
 
-/** The parts of a recorded multipart body in wire order: "name=value" for text, "name@file name" for files. */
-export function formParts(entry: JournalEntry): string[] {
-  const boundary = /boundary=(.+)$/.exec(entry.headers['content-type'] ?? '')?.[1];
-  if (boundary === undefined) return ['<not multipart>'];
-  const body = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1];
-      const file = /filename="([^"]*)"/.exec(head)?.[1];
-      return file === undefined ? `${name}=${rest.join('\r\n\r\n')}` : `${name}@${file}`;
-    });
-}
+export { formParts } from '../../devserver/control_client';

@@ -3,18 +3,17 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { cB, cGreen, cPrimary, bs1, withOpacity } from '../../constants/colors';
+import { cB, cPrimary, bs1, withOpacity } from '../../constants/colors';
 import { AccountType, GenderType } from '../../constants/enums';
 import type { JalaliDate } from '../../constants/jalali';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { registry } from '../../toolkit/registry';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
-import { ProfileWidget } from '../../widgets/main_widgets/profile_widget';
+import { NationalCodeWidget, ProfileWidget } from '../../widgets/main_widgets/profile_widget';
 import { CustomDropDown } from '../../widgets/public_widgets/custom_drop_down';
 import {
   CalendarFilledIcon,
-  CheckIcon,
   KeyboardArrowDownIcon,
   PencilIcon,
   PersonIcon,
@@ -144,26 +143,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         }
       />
       <div className={styles.gap30} />
-      <ProfileWidget
-        title="کد ملی (صاحب شماره موبایل)"
-        isRequired
-        controller={pc.txtNationalCode}
-        keyboardType="number"
-        maxLength={10}
-        textAlign="left"
-        textDirection="ltr"
-        enabled={!verified}
-        icon={
-          <span
-            className={styles.check}
-            style={{ visibility: verified ? 'visible' : 'hidden' }}
-            data-testid="national-code-verified"
-            data-verified={verified}
-          >
-            <CheckIcon color={cGreen} weight={2.4} />
-          </span>
-        }
-      />
+      <NationalCodeWidget controller={pc.txtNationalCode} verified={verified} />
       <div className={styles.gap30} />
       <ProfileWidget
         title="جنسیت"

@@ -8,6 +8,8 @@ import { TravelController } from '../../controllers/travel_controller';
 import '../../screens/travel_history/open_travel_history';
 import '../../controllers/open_support';
 import { SupportController } from '../../controllers/support_controller';
+import '../../controllers/open_my_car';
+import { MyCarController } from '../../controllers/my_car_controller';
 import {
   advance,
   openMain,
@@ -96,7 +98,6 @@ describe('the drawer entries', () => {
   });
 
   it.each([
-    { title: titles[2], path: '/mycar' },
     { title: titles[5], path: '/about-us' },
     { title: titles[6], path: '/contact-us' },
     { title: titles[7], path: '/rules' },
@@ -157,6 +158,26 @@ describe('the drawer entries', () => {
       async () => (await shell.control.journal({ path: '/api/v1/public/departments' })).length === 1,
       'the departments request',
     );
+  });
+
+  it('"خودرو من" puts a new car controller in place of an earlier one, which opens its page', async () => {
+    // Frames on the test's clock.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (frame) => setTimeout(() => frame(0), 16) as unknown as number,
+    );
+    await signIn(shell, 'driver');
+    openMain();
+    const earlier = registry.put(new MyCarController());
+    earlier.openPageOnReady = false;
+    openDrawer();
+    fireEvent.click(within(drawer()).getByText(titles[2]));
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    // The page opens a frame after the registration.
+    await until(() => {
+      advance(20);
+      return navigator.currentPath === '/mycar';
+    }, 'the car page');
+    expect(registry.find(MyCarController)).not.toBe(earlier);
   });
 
   it("log-out goes back to the start without asking, and the next drawer is a guest's", async () => {
