@@ -24,6 +24,7 @@ export const Dialogs: DialogDef[] = [
     import('../widgets/dialog_widgets/pick_image_sheet').then((m) => ({
       component: m.PickImageSheet,
       panelClassName: m.pickImageSheetPanel,
+      label: m.pickImageSheetLabel,
     })),
   ),
 ];
