@@ -40,6 +40,7 @@ function CityField({ title, city, onTap }: { title: string; city: CityModel; onT
   return (
     <TitledItemWidget
       title={title}
+      grow
       child={
         <button
           type="button"
