@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { control, openTripLink, resetBackendBeforeEach, seedSignIn } from './support';
+import { control, openProfileTab, openTripLink, resetBackendBeforeEach, seedSignIn } from './support';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core');
 
@@ -124,4 +124,15 @@ test('open dialogs: one named modal dialog each', async ({ page }) => {
 
   await page.getByTestId('start-button').first().click();
   await auditDialog(page, 'برای شروع سفر مطمعن هستید؟');
+});
+
+test('the photo source sheet: one named modal dialog', async ({ page }) => {
+  await openProfileTab(page);
+  await page.getByTestId('profile-picture').click();
+  await expect(page.getByTestId('pick-image-sheet')).toBeVisible();
+  await auditDialog(page, 'انتخاب تصویر');
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText([
+    'انتخاب از دوربین',
+    'انتخاب از گالری',
+  ]);
 });

@@ -7,8 +7,15 @@
 // The pictures do not depend on the day or hour of the run: the browser's clock starts at a fixed
 // moment (SHOWN_NOW), and every date the backend sends, which it builds around its own today, is
 // moved by whole days so that its today falls on that moment's day (and moved back in what the
-// app sends). Map tiles, pictures and fonts are the backend's and the build's own.
+// app sends). The backend moves the seed's past back by whole minutes when it starts before a
+// clock time the seed gives for its today; that move is undone, so every past stamp shows the
+// seed's own clock time. Where a time of the browser's clock shows, the clock is paused at a
+// fixed moment. Map tiles, pictures and fonts are the backend's and the build's own.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pastShift, stampText, textsIn } from '../devserver/dates';
 import { control, openMain, seedSignIn } from './support';
 
 test.skip(!process.env.E2E_LOOKS, 'pictures are compared only when E2E_LOOKS is set');
@@ -40,18 +47,45 @@ function shiftDates(text: string, days: number, around: number): string {
   });
 }
 
+const seedDir = fileURLToPath(new URL('../devserver/seed', import.meta.url));
+const seedTexts = [
+  ...textsIn(
+    readdirSync(seedDir)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as unknown),
+  ),
+];
+
 /** The backend's today: the day its state was last rebuilt on. */
 let backendDay = tehranDay(new Date());
+/** How far the backend moved the seed's past back at its last rebuild, and when that was. */
+let backendPastShift = 0;
+let rebuiltAt = new Date();
 
 test.beforeEach(async () => {
-  // Rebuilt again when midnight fell between the reset and the reading of the day.
+  // Rebuilt again when midnight, or a minute that changes the move of the past, fell between the
+  // reset and the reading of the clock.
   for (;;) {
-    const before = tehranDay(new Date());
+    const before = new Date();
     await control.reset();
-    backendDay = tehranDay(new Date());
-    if (backendDay === before) break;
+    const after = new Date();
+    backendDay = tehranDay(after);
+    backendPastShift = pastShift(after, seedTexts);
+    rebuiltAt = before;
+    if (backendDay === tehranDay(before) && backendPastShift === pastShift(before, seedTexts)) break;
   }
 });
+
+/** Puts the seed's past stamps back on the seed's clock times. */
+function unshiftPast(text: string): string {
+  if (backendPastShift === 0) return text;
+  return text.replace(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}/g, (stamp) => {
+    const at = Date.parse(stamp);
+    // Records made since the rebuild were not moved.
+    if (Number.isNaN(at) || at >= rebuiltAt.getTime()) return stamp;
+    return stampText(new Date(at + backendPastShift));
+  });
+}
 
 // The recorded pictures are of this size, whatever the other tests use.
 test.use({ viewport: { width: 400, height: 860 } });
@@ -78,7 +112,8 @@ async function prepare(page: Page, phone?: string): Promise<void> {
     if (!(headers['content-type'] ?? '').includes('json')) return route.fulfill({ response });
     delete headers['content-length'];
     delete headers['content-encoding'];
-    await route.fulfill({ response, headers, body: shiftDates(await response.text(), shift, backendDay) });
+    const body = shiftDates(unshiftPast(await response.text()), shift, backendDay);
+    await route.fulfill({ response, headers, body });
   });
   const open = new Set<unknown>();
   pending.set(page, open);
@@ -129,16 +164,24 @@ async function settle(page: Page): Promise<void> {
     .toBe('');
 }
 
+/** The top-most page, dialog or sheet: the one entry that is not hidden. */
+function topEntry(page: Page): Locator {
+  return page.locator('[data-entry-kind]:not([aria-hidden="true"])');
+}
+
 /** Settles the page, then compares it with its recorded picture. */
 async function looksLike(page: Page, name: string): Promise<void> {
   await settle(page);
   await expect(page).toHaveScreenshot(`${name}.png`, {
     animations: 'disabled',
     caret: 'hide',
-    // Past stamps of the seed keep their order but not their clock time (they move back when the
-    // server starts before them, across midnight too), so a bare "HH:MM" of a message or
-    // notification and a notification's date are masked.
-    mask: [page.getByText(/^\s*\d{1,2}:\d{2}\s*$/), page.getByTestId('notification-date')],
+    // A bare "HH:MM" of a message or notification and a notification's date are masked, on the
+    // top-most page or dialog only: a mask is drawn over everything, so one of a page beneath
+    // would show through the dialog above it.
+    mask: [
+      topEntry(page).getByText(/^\s*\d{1,2}:\d{2}\s*$/),
+      topEntry(page).getByTestId('notification-date'),
+    ],
     timeout: 15_000,
   });
 }
@@ -429,6 +472,8 @@ test.describe('driver', () => {
     await looksLike(page, 'publish-form');
     await form.getByTestId('manual-origin').click();
     await page.getByTestId('select-city-dialog').getByText('تهران', { exact: true }).click();
+    // The next chooser is asked for once the first has gone, so only one holds the city's name.
+    await expect(page.getByTestId('select-city-dialog')).toHaveCount(0);
     await form.getByTestId('manual-destination').click();
     await page.getByTestId('select-city-dialog').getByText('اصفهان', { exact: true }).click();
     await expect(page.getByTestId('select-city-dialog')).toHaveCount(0);
@@ -443,6 +488,8 @@ test.describe('driver', () => {
     await form.getByTestId('seat-0').scrollIntoViewIfNeeded();
     await form.getByTestId('seat-0').click();
     await looksLike(page, 'publish-seat-plan');
+    // The picker opens on the browser's time of day: the clock stands at 12:05 from here on.
+    await page.clock.pauseAt(new Date(SHOWN_NOW.getTime() + 5 * 60_000));
     await tapAndLook(
       page,
       form.getByTestId('departure-time'),

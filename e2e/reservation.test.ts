@@ -103,6 +103,19 @@ test('the passengers step: placeholders, cards, its checks in order and the capa
   await expect(page.getByTestId('add-passenger')).toHaveCount(0);
 });
 
+/** Two framed fields that share a row in equal halves, the first at the right (measured in one
+ *  frame: the steps slide). */
+async function expectHalves(first: Locator, second: Locator): Promise<void> {
+  const [a, b] = await first.evaluate(
+    (el, other) =>
+      [el.getBoundingClientRect(), other!.getBoundingClientRect()].map((r) => r.toJSON() as DOMRect),
+    await second.elementHandle(),
+  );
+  expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+  expect(Math.abs(a.width - b.width)).toBeLessThan(1);
+  expect(a.x).toBeGreaterThan(b.x + b.width);
+}
+
 test('the new-passenger dialog checks, shows refusals, sends once and chooses the passenger', async ({
   page,
 }) => {
@@ -111,6 +124,10 @@ test('the new-passenger dialog checks, shows refusals, sends once and chooses th
   await page.getByTestId('add-passenger').click();
   const dialog = page.getByTestId('new-passenger-dialog');
   await expect(dialog.getByRole('radio', { name: 'مرد' })).toHaveAttribute('aria-checked', 'true');
+  await expectHalves(
+    dialog.getByRole('group', { name: 'نام', exact: true }),
+    dialog.getByRole('group', { name: 'نام خانوادگی' }),
+  );
   const field = (name: string) => dialog.getByRole('textbox', { name, exact: true });
   await field('نام').fill('مینا');
   await field('نام خانوادگی').fill('کاظمی');
@@ -162,6 +179,7 @@ test('the seats and cities step: offered seats, the price line, the picker, carg
   await openTrip(page);
   await toStepTwo(page);
   const two = step(page, 1);
+  await expectHalves(two.getByRole('group', { name: 'مبدا' }), two.getByRole('group', { name: 'مقصد' }));
   for (const seat of [1, 3]) {
     await expect(page.getByTestId(`seat-${seat}`)).toHaveCSS('opacity', '0.3');
     await page.getByTestId(`seat-${seat}`).click();

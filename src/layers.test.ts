@@ -25,10 +25,6 @@ const mayImport: Record<string, readonly string[]> = {
   app: [...controllersAndBelow, 'widgets', 'screens'],
 };
 
-// The one import that still runs up: the drawer opens the travel history through the page's own
-// module instead of its route.
-const knownUpward = ['src/widgets/main_widgets/drawer_widget.tsx -> screens'];
-
 interface SourceFile {
   /** The path in the repository, "src/controllers/public_controller.ts". */
   path: string;
@@ -38,6 +34,8 @@ interface SourceFile {
   isTest: boolean;
   /** The repository paths of the files it imports. */
   imports: string[];
+  /** The source without its comments. */
+  text: string;
 }
 
 function listFiles(dir: string): string[] {
@@ -83,6 +81,7 @@ function read(full: string): SourceFile {
       path.startsWith('src/test_support/') ||
       path === 'src/test_setup.ts',
     imports,
+    text,
   };
 }
 
@@ -99,7 +98,7 @@ describe('layers', () => {
           .filter((to) => to !== f.layer && to !== 'assets' && !mayImport[f.layer].includes(to))
           .map((to) => `${f.path} -> ${to}`),
       );
-    expect(upward).toEqual(knownUpward);
+    expect(upward).toEqual([]);
   });
 
   it('no file of the lower layers, tests included, imports a screen or a widget', () => {
@@ -109,6 +108,16 @@ describe('layers', () => {
         f.imports.filter((to) => /^src\/(screens|widgets)\//.test(to)).map((to) => `${f.path} -> ${to}`),
       );
     expect(reaching).toEqual([]);
+  });
+
+  it('pages open by route name, dialogs and sheets by their name in the dialog table', () => {
+    // The navigator's direct openers stay for its own tests and the component gallery.
+    const direct = sources
+      .filter((f) => f.path.startsWith('src/') && !['toolkit', 'gallery'].includes(f.layer))
+      .flatMap((f) =>
+        [...f.text.matchAll(/\.(openDialog|openSheet|pushPage)\s*[<(]/g)].map((m) => `${f.path}: ${m[1]}`),
+      );
+    expect(direct).toEqual([]);
   });
 
   it('no source files, those of the local backend included, import one another in a circle', () => {

@@ -30,6 +30,7 @@ export const Dialogs: DialogDef[] = [
     import('../widgets/dialog_widgets/pick_image_sheet').then((m) => ({
       component: m.PickImageSheet,
       panelClassName: m.pickImageSheetPanel,
+      label: m.pickImageSheetLabel,
     })),
   ),
   lazyDialog('transactionFilter', () =>
@@ -49,5 +50,43 @@ export const Dialogs: DialogDef[] = [
       component: m.DocumentPictureSheet,
       panelClassName: m.documentPictureSheetPanel,
     })),
+  ),
+  // The dialogs the screens and widgets open.
+  lazyDialog('selectCityHome', () =>
+    import('../widgets/main_widgets/select_city_home_dialog').then((m) => m.SelectCityHomeDialog),
+  ),
+  lazyDialog('searchFilter', () =>
+    import('../widgets/dialog_widgets/search_filter_dialog').then((m) => m.SearchFilterDialog),
+  ),
+  lazyDialog('requestFilter', () =>
+    import('../widgets/dialog_widgets/request_filter_dialog').then((m) => m.RequestFilterDialog),
+  ),
+  lazyDialog('startedTrip', () =>
+    import('../widgets/dialog_widgets/driver_trip_dialogs').then((m) => m.StartedTripDialog),
+  ),
+  lazyDialog('cancelTripDriver', () =>
+    import('../widgets/dialog_widgets/driver_trip_dialogs').then((m) => m.CancelTripDriverDialog),
+  ),
+  lazyDialog('cancelTrip', () =>
+    import('../widgets/dialog_widgets/cancel_trip_dialog').then((m) => m.CancelTripDialog),
+  ),
+  lazyDialog('selectedPassenger', () =>
+    import('../screens/reservation/selected_passenger_dialog').then((m) => m.SelectedPassengerDialog),
+  ),
+  lazyDialog('selectCityReservation', () =>
+    import('../screens/reservation/select_city_reservation_section_two_dialog').then(
+      (m) => m.SelectCityReservationSectionTwoDialog,
+    ),
+  ),
+  lazyDialog('pickupCities', () =>
+    import('../screens/request_screens/select_city_submit_request').then((m) => m.SelectCitySubmitRequest),
+  ),
+  lazyDialog('editMapsLocation', () =>
+    import('../screens/request_screens/edit_maps_location_dialog').then(
+      (m) => m.EditMapsLocationSubmitServiceDialog,
+    ),
+  ),
+  lazyDialog('searchAddress', () =>
+    import('../screens/request_screens/search_address_dialog').then((m) => m.SearchAddressDialog),
   ),
 ];

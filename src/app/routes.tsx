@@ -72,6 +72,17 @@ const ShareToFriendsScreen = lazyPage(() =>
   import('../screens/info/share_to_friends_screen').then((m) => m.ShareToFriendsScreen),
 );
 
+// The publish page's map picker and the trip page's route map: each shows the state of the page
+// it opens from (the page's `SubmitRequestController`, `PublicController.mapTravel`).
+const SelectLocationSubmitRequest = lazyPage(() =>
+  import('../screens/request_screens/select_location_submit_request').then(
+    (m) => m.SelectLocationSubmitRequest,
+  ),
+);
+const ShowLocationRequestList = lazyPage(() =>
+  import('../screens/request_screens/show_location_request_list').then((m) => m.ShowLocationRequestList),
+);
+
 export const Routes = {
   page: [
     { name: '/', build: () => <SplashScreen /> },
@@ -103,6 +114,8 @@ export const Routes = {
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
     { name: '/share-to-friends', build: () => <ShareToFriendsScreen /> },
+    { name: '/map-picker', build: () => <SelectLocationSubmitRequest /> },
+    { name: '/route-map', build: () => <ShowLocationRequestList /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -6,11 +6,11 @@ import type { ComponentType } from 'react';
 import { lazyModule } from './lazy_module';
 import type { DialogDef, DialogView } from './navigation';
 
-type Loaded<P> = ComponentType<P> | { component: ComponentType<P>; panelClassName?: string };
+type Loaded<P> = ComponentType<P> | { component: ComponentType<P>; panelClassName?: string; label?: string };
 
 /**
  * A row of the dialog table: `lazyDialog('datePicker', () => import('./x').then((m) => m.X))`;
- * a sheet that draws its own panel answers `{ component, panelClassName }`. The opener's
+ * a sheet answers `{ component, label }` (and `panelClassName` when it draws its own panel). The opener's
  * arguments are the component's properties.
  */
 export function lazyDialog<P extends object>(name: string, load: () => Promise<Loaded<P>>): DialogDef {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost, useBackHandler, useRouteContext, type RouteDef } from './navigation';
 import { closeTopRoute, messageBar, resetMessageBar, showMessage } from './message_bar';
+import { lazyDialog } from './lazy_dialog';
 
 function DetailPage() {
   const { params } = useRouteContext();
@@ -163,6 +164,20 @@ describe('dialogs and sheets', () => {
       expect(screen.getByText('sure?')).toBeInTheDocument();
       expect(navigator.top?.kind).toBe(kind);
     }
+  });
+
+  it('an open sheet is one dialog, named by its row of the dialog table', async () => {
+    navigator.setDialogs([
+      lazyDialog('photo', () =>
+        Promise.resolve({ component: () => <button type="button">camera</button>, label: 'photo source' }),
+      ),
+    ]);
+    render(<NavigatorHost browserHistory={false} />);
+    act(() => void navigator.push('/main'));
+    await act(async () => void navigator.openNamedSheet('photo'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'photo source' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('dialog')).toContainElement(screen.getByRole('button', { name: 'camera' }));
   });
 
   it('a sheet dragged down far enough closes; a short drag springs back', () => {

@@ -37,10 +37,11 @@ export type RouteDef = {
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
 /** What the code of a dialog table row brings: the component, and for a sheet that draws its own
- *  panel, the panel's class. */
+ *  panel, the panel's class and the name the sheet is announced by. */
 export interface DialogView {
   component: ComponentType<object>;
   panelClassName?: string;
+  label?: string;
 }
 
 /** A row of the dialog table: a dialog or sheet opened by its name, its code fetched the first
@@ -72,6 +73,7 @@ interface EntrySpec {
   build: () => ReactNode;
   barrierDismissible?: boolean;
   className?: string;
+  label?: string;
 }
 
 /** One entry of the stack: a page, a dialog or a bottom sheet. */
@@ -88,6 +90,8 @@ export class NavEntry {
   readonly args: unknown;
   readonly barrierDismissible: boolean;
   readonly className: string | undefined;
+  /** The accessible name of a sheet's dialog box. */
+  readonly label: string | undefined;
   /** Whether it slides in when first drawn (not the first page, not without motion). */
   readonly animateIn: boolean;
   readonly context: RouteContext;
@@ -105,6 +109,7 @@ export class NavEntry {
     this.args = spec.args;
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.className = spec.className;
+    this.label = spec.label;
     this.animateIn = animateIn;
     this.context = { params: spec.params, args: spec.args, entryId };
     this.builder = spec.build;
@@ -325,7 +330,7 @@ class Navigator {
   /** A bottom sheet; answers its result, or undefined when dismissed. */
   openSheet<T>(
     build: () => ReactNode,
-    opts: { dismissible?: boolean; className?: string } = {},
+    opts: { dismissible?: boolean; className?: string; label?: string } = {},
   ): Promise<T | undefined> {
     return this.add(
       {
@@ -337,6 +342,7 @@ class Navigator {
         build,
         barrierDismissible: opts.dismissible ?? true,
         className: opts.className,
+        label: opts.label,
       },
       [],
     ) as Promise<T | undefined>;
@@ -464,9 +470,9 @@ class Navigator {
       diagnostic(`no dialog is named "${name}"`);
       return Promise.resolve(undefined);
     }
-    return def.withView<T | undefined>(({ component, panelClassName: className }) => {
+    return def.withView<T | undefined>(({ component, panelClassName: className, label }) => {
       const build = () => createElement(component, args);
-      const spec = { kind, name, path: '', params: {}, args, build, barrierDismissible, className };
+      const spec = { kind, name, path: '', params: {}, args, build, barrierDismissible, className, label };
       const done = this.add(spec, []) as Promise<T | undefined>;
       onOpen?.(this.top!.entryId);
       return done;
@@ -699,8 +705,9 @@ function EntryLayer({ entry, state, covered }: { entry: NavEntry; state: LayerSt
       )}
     >
       <div className={styles.barrier} data-testid="sheet-barrier" onClick={onBarrier} />
+      {/* The sheet's one dialog box: its content carries no dialog role of its own. */}
       <SheetPanel entry={entry}>
-        <div role="dialog" aria-modal="true">
+        <div role="dialog" aria-modal="true" aria-label={entry.label}>
           {content}
         </div>
       </SheetPanel>

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Dialogs } from '../../app/dialogs';
 import { MyBindings } from '../../app/my_bindings';
 import { AccountType } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
@@ -168,10 +169,12 @@ describe('the trip card', () => {
     expect(card().queryByText('به مقصد رسیدم')).toBeNull();
   });
 
-  it('the cancel button opens the cancel dialog', () => {
+  it('the cancel button opens the cancel dialog', async () => {
+    navigator.setDialogs(Dialogs);
     open(trip({ status: 1, id: 102 }));
     fireEvent.click(card().getByRole('button', { name: 'لغو سفر' }));
-    expect(navigator.top?.kind).toBe('dialog');
+    // The dialog opens once its code is here.
+    await waitFor(() => expect(navigator.top).toMatchObject({ kind: 'dialog', name: 'cancelTrip' }));
   });
 
   it('the dialog cancels this trip and shows a spinner while it is sent', () => {

@@ -16,7 +16,6 @@ import type { TravelModel } from '../../models/travel_model';
 import { closeTopRoute } from '../../toolkit/message_bar';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { CancelTripDialog } from '../../widgets/dialog_widgets/cancel_trip_dialog';
 import {
   ArrowRightRoundedIcon,
   ChatBubbleIcon,
@@ -267,7 +266,7 @@ export const TripCard = observer(function TripCard({ state }: { state: _ActiveTr
         />
       ) : (
         <MyTextButton
-          onPressed={() => void navigator.openDialog(() => <CancelTripDialog />)}
+          onPressed={() => void navigator.openNamedDialog('cancelTrip')}
           borderColor={cR}
           borderWidth={1.5}
           radius={10}

@@ -1,14 +1,13 @@
 // The driver's own trips (tab 0 of a driver's main page): a search field, the sort menu and the
 // filter above a list of trip cards that asks for the next page when the card two places before
 // the end is built. The list and its filters live in PublicController.
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PublicController } from '../../controllers/public_controller';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
-import { RequestFilterDialog } from '../../widgets/dialog_widgets/request_filter_dialog';
 import { RequestListItemWidget } from '../../widgets/main_widgets/request_list_item_widget';
 import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
 import { PagedList } from '../../widgets/public_widgets/paged_list';
@@ -39,9 +38,7 @@ export function SearchAndFilterRequestScreenWidget() {
         void publicController.getDriverHistoryTravels(false);
       }}
       onSort={(sort) => void publicController.getDriverHistoryTravels(false, { sort })}
-      onFilter={() =>
-        void navigator.openDialog(() => createElement(RequestFilterDialog), { barrierDismissible: true })
-      }
+      onFilter={() => void navigator.openNamedDialog('requestFilter', {}, { barrierDismissible: true })}
       filterFirst
     />
   );

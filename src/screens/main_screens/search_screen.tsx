@@ -1,7 +1,7 @@
 // The search results: a head with a free-text search, the sort menu, the filter and the number
 // of matches; a row that moves the date a day back or forward; and the result cards, asking for
 // the next page when the card two places before the end is built.
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bs } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
@@ -20,8 +20,7 @@ import { PagedList } from '../../widgets/public_widgets/paged_list';
 import styles from './search_screen.module.css';
 
 async function openFilter(): Promise<void> {
-  const { SearchFilterDialog } = await import('../../widgets/dialog_widgets/search_filter_dialog');
-  await navigator.openDialog(() => createElement(SearchFilterDialog), { barrierDismissible: true });
+  await navigator.openNamedDialog('searchFilter', {}, { barrierDismissible: true });
 }
 
 export const SearchAndSortSearchScreenWidget = observer(function SearchAndSortSearchScreenWidget() {

@@ -2,12 +2,12 @@
 // are cleared and the picker opens on its first step; pick-up cities and pins stay.
 import { cPrimary, cR, withOpacity } from '../../constants/colors';
 import { SubmitRequestController } from '../../controllers/submit_request_controller';
+import { navigator } from '../../toolkit/navigation';
 import { useCloseOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { DialogFrame } from '../../widgets/public_widgets/dialog_frame';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { openMapPicker } from './open_map_picker';
 import styles from './edit_maps_location_dialog.module.css';
 
 export function EditMapsLocationSubmitServiceDialog() {
@@ -17,7 +17,7 @@ export function EditMapsLocationSubmitServiceDialog() {
     registry.find(SubmitRequestController).resetRoute();
     // The dialog closes itself (a message bar on screen must not keep it open), then the picker.
     close();
-    openMapPicker();
+    void navigator.push('/map-picker');
   };
   return (
     <DialogFrame

@@ -27,7 +27,6 @@ import { dragAndPinchZoom, MapView } from '../../widgets/map_items/map_view';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
-import { SearchAddressDialog } from './search_address_dialog';
 import styles from './select_location_submit_request.module.css';
 
 const routeGradient = ['#FFC107', '#FF9800'];
@@ -86,7 +85,7 @@ export const SelectLocationSubmitRequest = observer(function SelectLocationSubmi
   }, [controller]);
 
   const openAddressSearch = async () => {
-    const hit = await navigator.openDialog<AddressSearchModel>(() => <SearchAddressDialog />);
+    const hit = await navigator.openNamedDialog<AddressSearchModel>('searchAddress');
     if (!mounted.current || hit === undefined || hit.lat === undefined || hit.lon === undefined) return;
     setSearchLabel(hit.title ? hit.title : (hit.address ?? ''));
     controller.moveMapToAddress({ lat: hit.lat, lng: hit.lon });

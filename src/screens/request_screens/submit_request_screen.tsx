@@ -20,9 +20,7 @@ import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PriceField } from '../../widgets/public_widgets/price_field';
 import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
-import { EditMapsLocationSubmitServiceDialog } from './edit_maps_location_dialog';
 import { openManualCityChooser } from './manual_city_chooser';
-import { openMapPicker } from './open_map_picker';
 import {
   CloseRoundedIcon,
   DashIcon,
@@ -31,7 +29,6 @@ import {
   PlusIcon,
 } from '../../widgets/public_widgets/icons';
 import { OptionRow, RouteChips } from './trip_form_parts';
-import { SelectCitySubmitRequest } from './select_city_submit_request';
 import { SeatOfferRow } from './select_sit_location_submit';
 import styles from './submit_request_screen.module.css';
 
@@ -72,8 +69,8 @@ const RouteBox = observer(function RouteBox({ controller }: Bound) {
   const { fromCity, toCity } = controller;
   const bothSet = fromCity.id !== undefined && toCity.id !== undefined;
   const onMap = () => {
-    if (bothSet) void navigator.openDialog(() => <EditMapsLocationSubmitServiceDialog />);
-    else openMapPicker();
+    if (bothSet) void navigator.openNamedDialog('editMapsLocation');
+    else void navigator.push('/map-picker');
   };
   return (
     <div className={styles.routeBox}>
@@ -152,7 +149,7 @@ const PickupCities = observer(function PickupCities({ controller }: Bound) {
       return;
     }
     controller.resetSearchedCities();
-    void navigator.openDialog(() => <SelectCitySubmitRequest />);
+    void navigator.openNamedDialog('pickupCities');
   };
   return (
     <>

@@ -6,7 +6,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../toolkit/registry';
 import { navigator, useRouteContext } from '../../toolkit/navigation';
-import { lazyPage } from '../../toolkit/lazy_page';
 import { oneShot } from '../../toolkit/timers';
 import { cB, cGray, cPrimary, withOpacity } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
@@ -53,11 +52,6 @@ import { CarouselDots, PhotoCarousel } from '../../widgets/public_widgets/photo_
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
 import { CommentItemRequestDetailWidget } from './comment_item_request_detail_widget';
 import styles from './request_detail_screen.module.css';
-
-// The route map is a page of its own, fetched the first time it is opened.
-const ShowLocationRequestList = lazyPage(() =>
-  import('../request_screens/show_location_request_list').then((m) => m.ShowLocationRequestList),
-);
 
 export const loadFailedText = 'خطا در ارتباط با سرور';
 export const tripNotFoundText = 'سفر مورد نظر یافت نشد';
@@ -144,7 +138,7 @@ const _SelectSourceDest = observer(function _SelectSourceDest({
 
 function openRouteMap(travel: TravelModel): void {
   setMapTravel(travel);
-  void navigator.pushPage(() => <ShowLocationRequestList />);
+  void navigator.push('/route-map');
 }
 
 /** The route with its times, and the button to the route map. */

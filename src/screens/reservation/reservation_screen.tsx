@@ -14,7 +14,6 @@ import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { SectionOne } from './section_one';
 import { SectionThree } from './section_three';
 import { SectionTwo } from './section_two';
-import { SelectedPassengerDialog } from './selected_passenger_dialog';
 import styles from './reservation.module.css';
 
 const stepLabels: ReadonlyArray<readonly [ReservationStep, string]> = [
@@ -83,7 +82,7 @@ const AddPassengerButton = observer(function AddPassengerButton({
       style={{ background: cPrimary }}
       aria-label="افزودن مسافر"
       data-testid="add-passenger"
-      onClick={() => void navigator.openDialog(() => <SelectedPassengerDialog />)}
+      onClick={() => void navigator.openNamedDialog('selectedPassenger')}
     >
       <PlusIcon size={28} color={cB} weight={2.4} />
     </button>

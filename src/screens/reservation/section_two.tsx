@@ -14,7 +14,6 @@ import { SeatPicture } from '../../widgets/public_widgets/seat_plan';
 import { TitledItemWidget } from '../../widgets/public_widgets/titled_item_widget';
 import { AnimatedAmount } from './animated_amount';
 import { CheckMark } from './check_mark';
-import { SelectCityReservationSectionTwoDialog } from './select_city_reservation_section_two_dialog';
 import { SelectedSitChairWidget } from './selected_sit_chair_widget';
 import styles from './reservation.module.css';
 
@@ -41,6 +40,7 @@ function CityField({ title, city, onTap }: { title: string; city: CityModel; onT
   return (
     <TitledItemWidget
       title={title}
+      grow
       child={
         <button
           type="button"
@@ -99,7 +99,7 @@ const CargoRow = observer(function CargoRow({ controller }: { controller: Reserv
 
 function openPicker(controller: ReservationController, isSource: boolean): void {
   controller.setCityChoices(isSource);
-  void navigator.openDialog(() => <SelectCityReservationSectionTwoDialog isSource={isSource} />);
+  void navigator.openNamedDialog('selectCityReservation', { isSource });
 }
 
 export const SectionTwo = observer(function SectionTwo() {

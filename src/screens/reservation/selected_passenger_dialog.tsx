@@ -24,16 +24,19 @@ function Field({
   controller,
   keyboardType,
   maxLength,
+  grow,
 }: {
   title: string;
   controller: TextInputController;
   keyboardType?: KeyboardType;
   maxLength?: number;
+  grow?: boolean;
 }) {
   return (
     <TitledItemWidget
       title={title}
       titleSize={14}
+      grow={grow}
       child={
         <MyTextField
           hint=""
@@ -94,8 +97,8 @@ export const SelectedPassengerDialog = observer(function SelectedPassengerDialog
       headClassName={styles.dialogHead}
     >
       <div className={styles.fieldRow}>
-        <Field title="نام" controller={fields.txtName} />
-        <Field title="نام خانوادگی" controller={fields.txtFamily} />
+        <Field title="نام" controller={fields.txtName} grow />
+        <Field title="نام خانوادگی" controller={fields.txtFamily} grow />
       </div>
       <div className={styles.fieldGap} />
       <Field title="شماره تماس" controller={fields.txtPhone} keyboardType="number" maxLength={11} />

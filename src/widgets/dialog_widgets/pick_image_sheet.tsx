@@ -33,6 +33,9 @@ function PictureIcon({ size }: { size: number }) {
 /** The sheet's panel: white, top corners rounded. */
 export const pickImageSheetPanel = styles.sheet;
 
+/** The name the sheet is announced by. */
+export const pickImageSheetLabel = 'انتخاب تصویر';
+
 export function PickImageSheet({ choice }: { choice: ImageSourceChoice }) {
   const buttons: { source: PhotoSource; label: string; icon: ReactNode }[] = [
     { source: 'camera', label: 'انتخاب از دوربین', icon: <CameraIcon size={30} /> },

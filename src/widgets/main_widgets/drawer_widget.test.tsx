@@ -5,7 +5,7 @@ import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { TravelController } from '../../controllers/travel_controller';
 // Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
-import '../../screens/travel_history/open_travel_history';
+import '../../controllers/open_travel_history';
 import '../../controllers/open_support';
 import { SupportController } from '../../controllers/support_controller';
 import '../../controllers/open_my_car';
@@ -132,7 +132,7 @@ describe('the drawer entries', () => {
     await shell.control.clearJournal();
     fireEvent.click(within(drawer()).getByText(titles[9]));
     expect(layer()).toHaveAttribute('data-open', 'false');
-    // The page's code comes first; then the controller is registered and the page opens.
+    // The opener's code comes first; then the controller is registered and the page opens.
     await until(() => navigator.currentPath === '/travel-history', 'the history page');
     expect(registry.isRegistered(TravelController)).toBe(true);
     await until(

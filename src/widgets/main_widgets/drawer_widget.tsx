@@ -10,7 +10,7 @@ import { DiscountController } from '../../controllers/discount_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { lazyModule } from '../../toolkit/lazy_module';
 
-const travelHistory = lazyModule(() => import('../../screens/travel_history/open_travel_history'));
+const travelHistory = lazyModule(() => import('../../controllers/open_travel_history'));
 const support = lazyModule(() => import('../../controllers/open_support'));
 const myCar = lazyModule(() => import('../../controllers/open_my_car'));
 import { navigator } from '../../toolkit/navigation';

@@ -1,6 +1,5 @@
 // Opens the city chooser: the city list is made ready first (fetched once, then shown whole), and
 // the chooser's code is loaded on its first opening.
-import { createElement } from 'react';
 import { PublicController } from '../../controllers/public_controller';
 import type { CityModel } from '../../models/city_model';
 import { navigator } from '../../toolkit/navigation';
@@ -18,6 +17,5 @@ export interface CityChooserOptions {
 export async function openSelectCityHomeDialog(options: CityChooserOptions): Promise<void> {
   const { barrierDismissible, ...props } = options;
   void registry.find(PublicController).getCities();
-  const { SelectCityHomeDialog } = await import('./select_city_home_dialog');
-  await navigator.openDialog(() => createElement(SelectCityHomeDialog, props), { barrierDismissible });
+  await navigator.openNamedDialog('selectCityHome', props, { barrierDismissible });
 }

@@ -2,7 +2,7 @@
 // bookings with a chat button for the passenger who booked and a call button for each person;
 // for a confirmed trip the start and cancel actions, each behind its confirmation; for a trip
 // still waiting for approval the edit action under the state label.
-import { createElement, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import seatPicture from '../../assets/svg/ic_car_seet.svg';
@@ -20,7 +20,6 @@ import type { PassengerModel } from '../../models/passenger_model';
 import type { TravelModel, TravelPassenger } from '../../models/travel_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { CancelTripDriverDialog, StartedTripDialog } from '../dialog_widgets/driver_trip_dialogs';
 import {
   CalendarIcon,
   CommentIcon,
@@ -303,7 +302,7 @@ export const RequestListItemWidget = observer(function RequestListItemWidget({
                   className={styles.action}
                   style={{ backgroundColor: cGreen }}
                   data-testid="start-button"
-                  onClick={own(() => openDialog(createElement(StartedTripDialog, { travelId: id })))}
+                  onClick={own(() => openDialog('startedTrip', id))}
                 >
                   {publicController.startingTravelId === id ? (
                     <MyCircualrProgress color={cW} size={20} />
@@ -338,7 +337,7 @@ export const RequestListItemWidget = observer(function RequestListItemWidget({
                   className={styles.action}
                   style={{ backgroundColor: red900 }}
                   data-testid="cancel-button"
-                  onClick={own(() => openDialog(createElement(CancelTripDriverDialog, { travelId: id })))}
+                  onClick={own(() => openDialog('cancelTripDriver', id))}
                 >
                   {publicController.cancellingTravelId === id ? (
                     <MyCircualrProgress color={cW} size={20} />
@@ -355,6 +354,6 @@ export const RequestListItemWidget = observer(function RequestListItemWidget({
   );
 });
 
-function openDialog(dialog: ReactNode): void {
-  void navigator.openDialog(() => dialog, { barrierDismissible: true });
+function openDialog(name: 'startedTrip' | 'cancelTripDriver', travelId: number): void {
+  void navigator.openNamedDialog(name, { travelId }, { barrierDismissible: true });
 }

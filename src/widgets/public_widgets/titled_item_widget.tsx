@@ -13,6 +13,8 @@ export type TitledItemWidgetProps = {
   backgroundColor?: string;
   isRequired?: boolean;
   margin?: Insets;
+  /** Shares the width of a row with the fields beside it. */
+  grow?: boolean;
 };
 
 /** A framed field with its label set on the frame's top edge, a red star when it is required. */
@@ -25,10 +27,11 @@ export function TitledItemWidget({
   backgroundColor = cW,
   isRequired = false,
   margin,
+  grow = false,
 }: TitledItemWidgetProps) {
   return (
     <div
-      className={styles.frame}
+      className={grow ? `${styles.frame} ${styles.grow}` : styles.frame}
       style={{ height: `${height}px`, backgroundColor, margin: insetsCss(margin) }}
       role="group"
       aria-label={title}
