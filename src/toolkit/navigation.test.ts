@@ -273,6 +273,26 @@ describe('dialogs and sheets by name', () => {
     expect(navigator.top?.kind).toBe('dialog');
   });
 
+  it('a second open while the code is arriving shares the first: one dialog, one answer', async () => {
+    const picker = row('picker');
+    navigator.setDialogs([picker.def]);
+    void navigator.push('/main');
+    const first = navigator.openNamedDialog<string>('picker', { title: 'a' });
+    const second = navigator.openNamedDialog<string>('picker', { title: 'a' });
+    picker.fetches[0].resolve(Titled);
+    await settled();
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    navigator.back('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(second).resolves.toBe('chosen');
+
+    // Once the code is here an open is held back by nothing.
+    const third = navigator.openNamedDialog('picker');
+    expect(navigator.top?.kind).toBe('dialog');
+    navigator.back();
+    await expect(third).resolves.toBeUndefined();
+  });
+
   it('draws a sheet on the panel class its code names', async () => {
     navigator.setDialogs([
       lazyDialog('photo', () => Promise.resolve({ component: Titled, panelClassName: 'white-panel' })),

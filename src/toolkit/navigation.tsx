@@ -210,6 +210,7 @@ class Navigator {
   private routes: CompiledRoute[] = [];
   private unknownRoute: RouteDef = emptyUnknownRoute;
   private dialogs = new Map<string, DialogDef>();
+  private arrivingDialogs = new Map<string, Promise<unknown>>();
   private lastId = 0;
   private readonly backHandlers = new Map<string, Array<{ current: () => boolean }>>();
   private exitHandler: (() => void) | null = null;
@@ -470,13 +471,28 @@ class Navigator {
       diagnostic(`no dialog is named "${name}"`);
       return Promise.resolve(undefined);
     }
-    return def.withView<T | undefined>(({ component, panelClassName: className, label }) => {
+    // A second tap while the dialog's code is still arriving would open it twice: it shares the
+    // first opening instead. Once the dialog is up, its barrier takes the taps.
+    const arriving = this.arrivingDialogs.get(name);
+    if (arriving !== undefined) return arriving as Promise<T | undefined>;
+    let opened = false;
+    const result = def.withView<T | undefined>(({ component, panelClassName: className, label }) => {
+      opened = true;
+      this.arrivingDialogs.delete(name);
       const build = () => createElement(component, args);
       const spec = { kind, name, path: '', params: {}, args, build, barrierDismissible, className, label };
       const done = this.add(spec, []) as Promise<T | undefined>;
       onOpen?.(this.top!.entryId);
       return done;
     }, undefined);
+    if (!opened) {
+      this.arrivingDialogs.set(name, result);
+      // The code that never arrived opens nothing; the next tap tries again.
+      void result.finally(() => {
+        if (this.arrivingDialogs.get(name) === result) this.arrivingDialogs.delete(name);
+      });
+    }
+    return result;
   }
 
   private add(spec: EntrySpec, replaced: NavEntry[]): Promise<unknown> {
