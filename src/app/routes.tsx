@@ -42,6 +42,9 @@ const RequestDetailScreen = lazyPage(() =>
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
+const RequestDriverPage = lazyPage(() =>
+  import('../screens/request_driver/request_driver_screen').then((m) => m.RequestDriverPage),
+);
 
 export const Routes = {
   page: [
@@ -62,6 +65,7 @@ export const Routes = {
     { name: '/chat-driver', build: () => <ChatDriverScreen /> },
     { name: '/request-detail/:id', build: () => <RequestDetailScreen /> },
     { name: '/travel-history', build: () => <TravelHistoryScreen /> },
+    { name: '/request-driver', build: () => <RequestDriverPage /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };
