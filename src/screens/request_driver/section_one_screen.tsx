@@ -63,7 +63,6 @@ export const SectionOneScreen = observer(function SectionOneScreen() {
               maxLength={24}
               textAlign="left"
               textDirection="ltr"
-              ariaLabel="شماره شبا"
               paddingTop={0}
               paddingBottom={0}
               paddingLeft={10}
