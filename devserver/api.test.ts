@@ -789,9 +789,18 @@ describe('profile and car', () => {
     ],
     ['a normal plate without its letter', { left_number: '12', middle_number: '345', right_number: '67' }],
     [
-      'a short region code',
-      { left_number: '12', middle_number: '345', right_number: '6', plaque_character: 'ب' },
+      'a left number out of range',
+      { left_number: '100', middle_number: '345', right_number: '67', plaque_character: 'ب' },
     ],
+    [
+      'a middle number out of range',
+      { left_number: '12', middle_number: '1000', right_number: '67', plaque_character: 'ب' },
+    ],
+    [
+      'a region code out of range',
+      { left_number: '12', middle_number: '345', right_number: '100', plaque_character: 'ب' },
+    ],
+    ['a free-zone number out of range', { left_number: '100000', right_number: '21' }],
     ['an unknown car model', { car_type: '999' }],
     ['a flag that is not true or false', { others: 'yes' }],
   ])('refuses a car form with %s', async (_name, change) => {
@@ -800,6 +809,20 @@ describe('profile and car', () => {
     const r = await call('POST', '/profile/driver-car', { token: driver, body: form.body, type: form.type });
     expect(r.status).toBe(400);
     expect(r.body.status).toBe('failed');
+  });
+
+  it.each([
+    ['a normal plate', { left_number: '5', middle_number: '7', right_number: '3', plaque_character: 'ب' }],
+    ['a free-zone plate', { left_number: '42', right_number: '0' }],
+  ])('takes %s whose parts lost their leading zeros', async (_name, plate) => {
+    const driver = await server.control.issueToken(DRIVER);
+    const form = multipart({ car_type: '4', car_color: '1', ...plate }, {});
+    const r = await call('POST', '/profile/driver-car', { token: driver, body: form.body, type: form.type });
+    expect(r.status).toBe(200);
+    const numbers = Object.fromEntries(
+      Object.entries(plate).map(([k, v]) => [k, k.endsWith('number') ? Number(v) : v]),
+    );
+    expect(data(r)).toMatchObject(numbers);
   });
 
   it('adds and removes car photos', async () => {

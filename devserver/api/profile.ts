@@ -62,13 +62,17 @@ function digitsField(form: FormData, name: string): number | null | 'bad' {
   return /^\d+$/.test(v) ? Number(v) : 'bad';
 }
 
-/** A normal plate: 2 digits, a letter, 3 digits, region of 2; a free-zone plate: 5 digits and a region. */
+/**
+ * A normal plate: 2 digits, a letter, 3 digits, region of 2; a free-zone plate: 5 digits and a
+ * region. The parts come as numbers, so a part typed with leading zeros arrives without them
+ * ("05" as 5): each part is held to its largest value only.
+ */
 function plateOk(car: CarRec): boolean {
   const { left_number: l, middle_number: m, right_number: r, plaque_character: c } = car;
   if (l === null && m === null && r === null && c === null) return true;
-  if (r === null || r < 10 || r > 99 || l === null) return false;
-  if (m === null && c === null) return l >= 10000 && l <= 99999;
-  return l >= 10 && l <= 99 && m !== null && m >= 100 && m <= 999 && c !== null && PLATE_LETTERS.includes(c);
+  if (r === null || r > 99 || l === null) return false;
+  if (m === null && c === null) return l <= 99999;
+  return l <= 99 && m !== null && m <= 999 && c !== null && PLATE_LETTERS.includes(c);
 }
 
 export function profileRoutes(r: Router, b: Backend): void {

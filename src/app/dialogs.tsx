@@ -26,4 +26,19 @@ export const Dialogs: DialogDef[] = [
       panelClassName: m.pickImageSheetPanel,
     })),
   ),
+  lazyDialog('selectCarMycar', () =>
+    import('../widgets/my_car_widgets/my_car_dialogs').then((m) => m.SelectCarMycarDialog),
+  ),
+  lazyDialog('selectColorMycar', () =>
+    import('../widgets/my_car_widgets/my_car_dialogs').then((m) => m.SelectColorMycarDialog),
+  ),
+  lazyDialog('selectAlphabetMycar', () =>
+    import('../widgets/my_car_widgets/my_car_dialogs').then((m) => m.SelectAlphabetMycarDialog),
+  ),
+  lazyDialog('documentPicture', () =>
+    import('../widgets/my_car_widgets/my_car_dialogs').then((m) => ({
+      component: m.DocumentPictureSheet,
+      panelClassName: m.documentPictureSheetPanel,
+    })),
+  ),
 ];

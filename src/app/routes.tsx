@@ -39,6 +39,8 @@ const RequestDetailScreen = lazyPage(() =>
   import('../screens/reservation/request_detail_screen').then((m) => m.RequestDetailScreen),
 );
 
+const MyCarScreen = lazyPage(() => import('../screens/my_car/my_car_screen').then((m) => m.MyCarScreen));
+
 const TravelHistoryScreen = lazyPage(() =>
   import('../screens/travel_history/travel_history_screen').then((m) => m.TravelHistoryScreen),
 );
@@ -56,6 +58,7 @@ export const Routes = {
     { name: '/otp', build: () => <OtpScreen /> },
     { name: '/main', build: () => <MainScreen /> },
     { name: '/notification', build: () => <NotificationScreen /> },
+    { name: '/mycar', build: () => <MyCarScreen /> },
     { name: '/comment', build: () => <SubmitRateScreen /> },
     { name: '/search', build: () => <SearchScreen /> },
     { name: '/reservation', build: () => <ReservationScreen /> },

@@ -1,4 +1,5 @@
-// The profile that a reply of the profile endpoints carries.
+// The profile that a reply of the profile endpoints carries, and the copy an operation makes of
+// the signed-in profile to change some of its fields.
 import { isSuccess, replyData, type ApiReply } from '../api/api_provider';
 import { diagnostic } from '../constants/log';
 import { isJsonObject } from '../models/json_reader';
@@ -22,4 +23,15 @@ export function profileOfReply(reply: ApiReply): ProfileModel | null {
     diagnostic(`profile reply unreadable: ${(e as Error).message}`);
     return null;
   }
+}
+
+/** The fields an operation changes in the signed-in profile. */
+export type ProfileChanges = Partial<Pick<ProfileModel, 'credit' | 'review' | 'driverCar'>>;
+
+/**
+ * A copy of the profile with `changes` laid over it: a new value, so every view of the profile
+ * rebuilds (the balance after a withdrawal, a car record, the review flag of an application).
+ */
+export function copyProfile(profile: ProfileModel, changes: ProfileChanges): ProfileModel {
+  return Object.assign(Object.assign(new ProfileModel(), profile), changes);
 }

@@ -13,10 +13,9 @@ import { GenderType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
 import { diagnostic } from '../constants/log';
 import { isJsonObject, readInt } from '../models/json_reader';
-import { ProfileModel } from '../models/profile_model';
 import { AuthController } from './auth_controller';
 import type { PublicState } from './public_state';
-import { profileOfReply } from './profile_reply';
+import { copyProfile, profileOfReply } from './profile_reply';
 
 /** The top-up: opens the gateway's payment page that the server names. */
 export async function increaseCredit(pc: PublicState): Promise<void> {
@@ -69,7 +68,7 @@ export async function checkout(pc: PublicState): Promise<void> {
     creditReadable = false;
   }
   runInAction(() => {
-    if (creditReadable) auth.profile = withCredit(auth.profile, credit);
+    if (creditReadable) auth.profile = copyProfile(auth.profile, { credit });
     pc.txtCheckout.clear();
   });
 }
@@ -161,11 +160,4 @@ export function checkoutAmountText(typed: string): string {
 
 function charCount(text: string): number {
   return Array.from(text).length;
-}
-
-/** A copy of the profile with another balance: a new value, so every view of it rebuilds. */
-function withCredit(profile: ProfileModel, credit: number | undefined): ProfileModel {
-  const copy = Object.assign(new ProfileModel(), profile);
-  copy.credit = credit;
-  return copy;
 }

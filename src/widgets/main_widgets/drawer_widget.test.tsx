@@ -6,6 +6,8 @@ import { registry } from '../../toolkit/registry';
 import { TravelController } from '../../controllers/travel_controller';
 // Loaded ahead, so that the entry's dynamic import answers within the test's waiting.
 import '../../screens/travel_history/open_travel_history';
+import '../../controllers/open_my_car';
+import { MyCarController } from '../../controllers/my_car_controller';
 import {
   advance,
   openMain,
@@ -94,7 +96,6 @@ describe('the drawer entries', () => {
   });
 
   it.each([
-    { title: titles[2], path: '/mycar' },
     { title: titles[4], path: '/ticket' },
     { title: titles[5], path: '/about-us' },
     { title: titles[6], path: '/contact-us' },
@@ -137,6 +138,26 @@ describe('the drawer entries', () => {
       async () => (await shell.control.journal({ path: '/api/v1/travels/history' })).length === 1,
       'the history request',
     );
+  });
+
+  it('"خودرو من" puts a new car controller in place of an earlier one, which opens its page', async () => {
+    // Frames on the test's clock.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (frame) => setTimeout(() => frame(0), 16) as unknown as number,
+    );
+    await signIn(shell, 'driver');
+    openMain();
+    const earlier = registry.put(new MyCarController());
+    earlier.openPageOnReady = false;
+    openDrawer();
+    fireEvent.click(within(drawer()).getByText(titles[2]));
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    // The page opens a frame after the registration.
+    await until(() => {
+      advance(20);
+      return navigator.currentPath === '/mycar';
+    }, 'the car page');
+    expect(registry.find(MyCarController)).not.toBe(earlier);
   });
 
   it("log-out goes back to the start without asking, and the next drawer is a guest's", async () => {

@@ -11,6 +11,7 @@ import { PublicController } from '../../controllers/public_controller';
 import { lazyModule } from '../../toolkit/lazy_module';
 
 const travelHistory = lazyModule(() => import('../../screens/travel_history/open_travel_history'));
+const myCar = lazyModule(() => import('../../controllers/open_my_car'));
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { ArrowRightRoundedIcon, PersonIcon } from '../public_widgets/icons';
@@ -65,8 +66,12 @@ function entriesFor(publicController: PublicController, auth: AuthController): E
     });
   }
   if (driver) {
-    // The car page's controller opens it once that feature is in; until then the route alone.
-    entries.push({ key: 'mycar', iconName: 'ic_mycar', title: 'خودرو من', onTap: open('/mycar') });
+    entries.push({
+      key: 'mycar',
+      iconName: 'ic_mycar',
+      title: 'خودرو من',
+      onTap: thenClose(() => void myCar.call((m) => m.openMyCar(), undefined)),
+    });
     entries.push({
       key: 'discount',
       iconName: 'ic_discount',

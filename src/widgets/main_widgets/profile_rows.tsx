@@ -4,17 +4,16 @@
 import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { cB, cGreen, withOpacity } from '../../constants/colors';
+import { cB, withOpacity } from '../../constants/colors';
 import { AccountType, GenderType } from '../../constants/enums';
 import type { JalaliDate } from '../../constants/jalali';
 import type { AuthController } from '../../controllers/auth_controller';
 import type { PublicController } from '../../controllers/public_controller';
 import { PleaseLoginButtonWidget } from './please_login_button_widget';
-import { ProfileWidget } from './profile_widget';
+import { NationalCodeWidget, ProfileWidget } from './profile_widget';
 import { CustomDropDown } from '../public_widgets/custom_drop_down';
 import {
   CalendarFilledIcon,
-  CheckIcon,
   KeyboardArrowDownIcon,
   PencilIcon,
   PersonIcon,
@@ -186,27 +185,10 @@ export const BirthDateRow = observer(function BirthDateRow({ pc }: FormProps) {
 
 /** The national code; a verified one is locked and carries the green check. */
 export const NationalCodeRow = observer(function NationalCodeRow({ pc, auth }: FormProps & AccountProps) {
-  const verified = auth.profile.nationalCodeVerified === true;
   return (
-    <ProfileWidget
-      title="کد ملی (صاحب شماره موبایل)"
-      isRequired
+    <NationalCodeWidget
       controller={pc.txtNationalCode}
-      keyboardType="number"
-      maxLength={10}
-      textAlign="left"
-      textDirection="ltr"
-      enabled={!verified}
-      icon={
-        <span
-          className={styles.check}
-          style={{ visibility: verified ? 'visible' : 'hidden' }}
-          data-testid="national-code-verified"
-          data-verified={verified}
-        >
-          <CheckIcon color={cGreen} weight={2.4} />
-        </span>
-      }
+      verified={auth.profile.nationalCodeVerified === true}
     />
   );
 });

@@ -1,9 +1,11 @@
 // One framed row of the profile form: a titled frame holding a white box with the row's icon and
 // either a borderless one-line field or the caller's own element.
 import type { ReactNode } from 'react';
+import { cGreen } from '../../constants/colors';
 import type { TextInputController } from '../../toolkit/text_input_controller';
 import type { TextAlign, TextDirection } from '../public_widgets/my_text';
 import { MyTextField, type KeyboardType } from '../public_widgets/my_text_field';
+import { CheckIcon } from '../public_widgets/icons';
 import { TitledItemWidget } from '../public_widgets/titled_item_widget';
 import styles from './profile_widget.module.css';
 
@@ -64,6 +66,39 @@ export function ProfileWidget({
             )}
           </div>
         </div>
+      }
+    />
+  );
+}
+
+/** The national code of the mobile number's owner: ten digits, locked with a green check once the
+ *  server has verified it. */
+export function NationalCodeWidget({
+  controller,
+  verified,
+}: {
+  controller: TextInputController;
+  verified: boolean;
+}) {
+  return (
+    <ProfileWidget
+      title="کد ملی (صاحب شماره موبایل)"
+      isRequired
+      controller={controller}
+      keyboardType="number"
+      maxLength={10}
+      textAlign="left"
+      textDirection="ltr"
+      enabled={!verified}
+      icon={
+        <span
+          className={styles.check}
+          style={{ visibility: verified ? 'visible' : 'hidden' }}
+          data-testid="national-code-verified"
+          data-verified={verified}
+        >
+          <CheckIcon color={cGreen} weight={2.4} />
+        </span>
       }
     />
   );

@@ -2,7 +2,7 @@
 // city goes to the passenger search or the driver-list filter through the app-wide controller.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cGray, cR, withOpacity } from '../../constants/colors';
+import { cR } from '../../constants/colors';
 import { PublicController } from '../../controllers/public_controller';
 import type { CityModel } from '../../models/city_model';
 import { useRouteContext } from '../../toolkit/navigation';
@@ -10,10 +10,9 @@ import { closeOwnEntry } from '../../toolkit/own_entry';
 import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
-import { DialogChoice, DialogFrame } from '../public_widgets/dialog_frame';
-import { CancelIcon, SearchIcon } from '../public_widgets/icons';
+import { DialogChoice, DialogFrame, DialogSearchField } from '../public_widgets/dialog_frame';
+import { CancelIcon } from '../public_widgets/icons';
 import { MyText } from '../public_widgets/my_text';
-import { MyTextField } from '../public_widgets/my_text_field';
 import styles from './select_city_home_dialog.module.css';
 
 export type SelectCityHomeDialogProps = {
@@ -55,17 +54,9 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
       closeBox={48}
       headClassName={styles.titleRow}
     >
-      <MyTextField
+      <DialogSearchField
         hint={`جستجو ${isOrigin ? 'مبدا' : 'مقصد'}`}
         controller={field}
-        hasBorder
-        border={{ radius: 10, width: 1.5, color: withOpacity(cGray, 0.5) }}
-        paddingTop={10}
-        paddingBottom={0}
-        paddingLeft={10}
-        paddingRight={0}
-        prefixIcon={<SearchIcon color="rgba(0, 0, 0, 0.4)" />}
-        margin={{ left: 10, right: 10 }}
         onChanged={(text) => publicController.searchStateOrCity(text)}
       />
       <div className={styles.list} data-testid="city-list">

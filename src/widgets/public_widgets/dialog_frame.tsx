@@ -1,8 +1,10 @@
 // The frame of every dialog: one named, modal dialog box with a close icon and its title, the
 // dialog's own body, and a row of equal buttons at the foot.
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { cR } from '../../constants/colors';
-import { CancelIcon } from './icons';
+import { cGray, cR, withOpacity } from '../../constants/colors';
+import type { TextInputController } from '../../toolkit/text_input_controller';
+import { CancelIcon, SearchIcon } from './icons';
+import { MyTextField } from './my_text_field';
 import { MyText, type MyTextProps } from './my_text';
 import { classNames } from './class_names';
 import styles from './dialog_frame.module.css';
@@ -111,5 +113,32 @@ export function DialogChoice({
     <button type="button" className={styles.choice} data-testid={testId} onClick={onPick}>
       {children}
     </button>
+  );
+}
+
+/** The search field over a dialog's list: a grey outline and a search icon before the text. */
+export function DialogSearchField({
+  hint,
+  controller,
+  onChanged,
+}: {
+  hint: string;
+  controller: TextInputController;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <MyTextField
+      hint={hint}
+      controller={controller}
+      hasBorder
+      border={{ radius: 10, width: 1.5, color: withOpacity(cGray, 0.5) }}
+      paddingTop={10}
+      paddingBottom={0}
+      paddingLeft={10}
+      paddingRight={0}
+      prefixIcon={<SearchIcon color="rgba(0, 0, 0, 0.4)" />}
+      margin={{ left: 10, right: 10 }}
+      onChanged={onChanged}
+    />
   );
 }

@@ -78,6 +78,9 @@ export const KeyboardArrowDownIcon = lineIcon('keyboard_arrow_down', 'M7 9.5l5 5
 
 export const KeyboardArrowUpIcon = lineIcon('keyboard_arrow_up', 'M7 14.5l5-5 5 5', { weight: 2.2 });
 
+/** A straight arrow pointing up, the sign of an upload. */
+export const ArrowUpwardIcon = lineIcon('arrow_upward', 'M12 19V5M6 11l6-6 6 6', { weight: 2.2 });
+
 export const SwapVertIcon = lineIcon(
   'swap_vert',
   'M8 19V5M4.5 8.5L8 5l3.5 3.5M16 5v14M12.5 15.5L16 19l3.5-3.5',
@@ -282,6 +285,14 @@ export const ShareIcon = drawnIcon(
 );
 
 export const ChairIcon = lineIcon('chair', 'M7 4h10v8H7zM5 12h14v3H5zM7 15v5M17 15v5');
+
+/** A waste bin with a lid. */
+export const DeleteIcon = drawnIcon('delete', (c, w) => (
+  <>
+    <path d="M4 6.5h16M9.5 6.5V4h5v2.5" {...iconStroke(c, w)} />
+    <path d="M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" {...iconStroke(c, w)} />
+  </>
+));
 
 /** A pencil drawn as an outline. */
 export const EditIcon = drawnIcon('edit', (c, w) => (

@@ -1,10 +1,12 @@
 // A row of photos that snaps page by page, right to left, with the centre page drawn larger than
 // its neighbours; and the dots that mark the page shown. The page is told on every turn, so the
-// caller keeps the index and the dots read it.
-import { useCallback, useEffect, type CSSProperties } from 'react';
+// caller keeps the index and the dots read it. A caller may move it (`CarouselController`) and
+// lay a control over each photo.
+import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { cPrimary, withOpacity } from '../../constants/colors';
+import type { CarouselController } from '../../toolkit/carousel_controller';
 import { MyNetworkImage } from './my_network_image';
 import styles from './photo_carousel.module.css';
 
@@ -19,6 +21,10 @@ export interface PhotoCarouselProps {
   /** The page shown first. */
   initialPage?: number;
   onPageChanged?: (index: number) => void;
+  /** Moves the carousel to a page when told. */
+  controller?: CarouselController;
+  /** Drawn over the photo of each page, at its top left corner. */
+  overlay?: (index: number) => ReactNode;
 }
 
 /** Scales each page by its distance from the centre: the centre page whole, its neighbours by
@@ -41,6 +47,8 @@ export function PhotoCarousel({
   enlargeFactor = 0.3,
   initialPage = 0,
   onPageChanged,
+  controller,
+  overlay,
 }: PhotoCarouselProps) {
   const [viewport, api] = useEmblaCarousel({
     direction: 'rtl',
@@ -62,6 +70,11 @@ export function PhotoCarousel({
     };
   }, [api, tween, onPageChanged]);
 
+  useEffect(() => {
+    if (!api || !controller) return undefined;
+    return controller.attach((page) => api.scrollTo(page, true));
+  }, [api, controller]);
+
   const slideStyle: CSSProperties = { flex: `0 0 ${viewportFraction * 100}%`, height };
   return (
     <div className={styles.viewport} ref={viewport} dir="rtl" data-testid="photo-carousel">
@@ -70,6 +83,7 @@ export function PhotoCarousel({
           <div className={styles.slide} style={slideStyle} key={`${i}:${url}`} data-page={i}>
             <div className={styles.page}>
               <MyNetworkImage url={url} />
+              {overlay !== undefined && <div className={styles.overlay}>{overlay(i)}</div>}
             </div>
           </div>
         ))}
