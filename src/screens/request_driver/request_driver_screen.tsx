@@ -14,6 +14,7 @@ import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { CargoStepWidget } from './cargo_step_widget';
 import { SectionOneScreen } from './section_one_screen';
 import { SectionThreeScreen } from './section_three_screen';
+import { SectionTwoScreen } from './section_two_screen';
 import styles from './request_driver_screen.module.css';
 
 const buttonAmber = '#FFC107';
@@ -39,7 +40,7 @@ export const RequestDriverScreen = observer(function RequestDriverScreen({
   const step = controller.profileStep;
   const pages = [
     <SectionOneScreen key="one" />,
-    <div key="two" data-testid="section-two" />,
+    <SectionTwoScreen key="two" />,
     <SectionThreeScreen key="three" onDone={leave} />,
   ];
   return (
