@@ -41,7 +41,7 @@ export const RequestDriverScreen = observer(function RequestDriverScreen({
   const pages = [
     <SectionOneScreen key="one" />,
     <SectionTwoScreen key="two" />,
-    <SectionThreeScreen key="three" onDone={leave} />,
+    <SectionThreeScreen key="three" onDone={leave} shown={step === ProfileStepEnum.Three} />,
   ];
   return (
     <div
