@@ -10,15 +10,6 @@ import { registry } from '../../toolkit/registry';
 import { appHarness, blankPage, until } from '../../test_support/app_harness';
 import { RequestDriverPage } from './request_driver_screen';
 
-// The car photos' carousel measures with these; jsdom has none of them.
-class Observer {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-globalThis.ResizeObserver ??= Observer as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= Observer as unknown as typeof IntersectionObserver;
-
 const app = appHarness({
   routes: [
     blankPage('/'),
