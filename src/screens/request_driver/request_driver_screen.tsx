@@ -44,7 +44,8 @@ export const RequestDriverScreen = observer(function RequestDriverScreen({
     <SectionThreeScreen key="three" onDone={leave} shown={step === ProfileStepEnum.Three} />,
   ];
   return (
-    <div
+    // The landmark holds the whole page: the marks, the step on show and the bottom button.
+    <main
       className={styles.page}
       style={{ backgroundColor: cScaffoldBackground }}
       data-testid="request-driver"
@@ -54,7 +55,7 @@ export const RequestDriverScreen = observer(function RequestDriverScreen({
           <CargoStepWidget key={i} stepState={state} stepNumber={i + 1} isLast={i === 2} />
         ))}
       </div>
-      <main className={styles.stack}>
+      <div className={styles.stack}>
         {pages.map((page, i) => (
           <div
             key={i}
@@ -65,9 +66,9 @@ export const RequestDriverScreen = observer(function RequestDriverScreen({
             {page}
           </div>
         ))}
-      </main>
+      </div>
       {step !== ProfileStepEnum.Three && <BottomButton controller={controller} />}
-    </div>
+    </main>
   );
 });
 

@@ -166,7 +166,6 @@ export const BirthDateRow = observer(function BirthDateRow({ pc }: FormProps) {
         <button
           type="button"
           className={styles.dateButton}
-          aria-label="تاریخ تولد"
           data-testid="birth-date"
           data-unset={unset || undefined}
           onClick={() => void pc.pickProfileBirthDate()}
