@@ -78,7 +78,7 @@ test("a driver: the driver's trip list", async ({ page }) => {
   expect(await findings(page)).toEqual([]);
 });
 
-test('the splash and the page of a route that is not built', async ({ page }) => {
+test('the splash, the driver application and the page of a route that is not built', async ({ page }) => {
   // The settings answer late, so the splash stays while it is audited.
   await control.addRule({ path: '/api/v1/public/setting', stall: true, times: 1 });
   await page.goto('/');
@@ -86,14 +86,31 @@ test('the splash and the page of a route that is not built', async ({ page }) =>
   await expect(page.getByRole('main').getByTestId('version')).toHaveText('Ver 1.0.0');
   expect(await findings(page)).toEqual([]);
 
-  // A guest's publish button signs in for the driver application, whose page this build lacks.
+  // A guest's publish button signs in for the driver application.
   await page.goto('/');
   await page.getByTestId('home-fab').click({ timeout: 15_000 });
   await page.getByLabel('شماره موبایل').pressSequentially('9124444442');
   await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
   await page.getByLabel('کد تایید').pressSequentially((await control.lastCode('09124444442'))!);
   await page.getByRole('button', { name: 'بررسی کد تایید' }).click();
+  await expect(page.getByRole('main').and(page.getByTestId('request-driver'))).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('section-one')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  // Support has no page in this build: its drawer entry opens the unknown-route page.
+  await page.goBack();
+  await expect(page.getByTestId('request-driver')).toHaveCount(0);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer').getByText('پشتیبانی').click();
   await expect(page.getByRole('main').and(page.getByTestId('not-found'))).toBeVisible({ timeout: 5000 });
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the driver application on its success page', async ({ page }) => {
+  await seedSignIn(page, '09124444445');
+  await page.goto('/');
+  await page.getByTestId('home-fab').click({ timeout: 15_000 });
+  await expect(page.getByTestId('section-three').getByTestId('success-animation')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });
 

@@ -346,6 +346,7 @@ test('the home tab of a driver, of a driver in passenger mode, and of a guest', 
   // The flag goes with the sign-in: after the code the driver application is opened.
   await sendCode(guest, '9124444441');
   await enterCode(guest, '9124444441');
-  await expect(guest.getByTestId('not-found')).toBeVisible({ timeout: 5000 });
+  await expect(guest.getByTestId('request-driver')).toBeVisible({ timeout: 5000 });
+  await expect(guest.getByTestId('section-one')).toBeVisible();
   await guest.close();
 });

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, lookAt, openProfileTab, resetBackendBeforeEach } from './support';
+import {
+  browserJpeg,
+  chooseFromGallery,
+  control,
+  lookAt,
+  openProfileTab,
+  resetBackendBeforeEach,
+} from './support';
 
 resetBackendBeforeEach();
 
@@ -67,21 +74,9 @@ test('a passenger picks a new picture from the gallery sheet and it is uploaded'
   await lookAt(page, 'profile_pick_image_sheet');
 
   // A real JPEG made by the browser, so the new picture can be drawn.
-  const jpeg = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#36438d';
-    g.fillRect(0, 0, 64, 64);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
+  const jpeg = await browserJpeg(page);
   await control.clearJournal();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
-  await expect(sheet).toHaveCount(0);
+  await chooseFromGallery(page, jpeg);
 
   await expect
     .poll(async () => (await control.journal({ path: '/api/v1/profile/set-image' })).length)

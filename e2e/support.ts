@@ -238,3 +238,27 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** A small real JPEG drawn by the browser, so a picked picture can be shown. */
+export async function browserJpeg(page: Page, colour = '#36438d'): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 64, 64);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, colour);
+  return Buffer.from(bytes);
+}
+
+/** In the open picture sheet: "انتخاب از گالری", answered with `jpeg`; waits for the sheet to go. */
+export async function chooseFromGallery(page: Page, jpeg: Buffer, name = 'me.jpg'): Promise<void> {
+  const sheet = page.getByTestId('pick-image-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'انتخاب از گالری' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
+  await expect(sheet).toHaveCount(0);
+}

@@ -82,6 +82,9 @@ const SelectLocationSubmitRequest = lazyPage(() =>
 const ShowLocationRequestList = lazyPage(() =>
   import('../screens/request_screens/show_location_request_list').then((m) => m.ShowLocationRequestList),
 );
+const RequestDriverPage = lazyPage(() =>
+  import('../screens/request_driver/request_driver_screen').then((m) => m.RequestDriverPage),
+);
 
 export const Routes = {
   page: [
@@ -116,6 +119,7 @@ export const Routes = {
     { name: '/share-to-friends', build: () => <ShareToFriendsScreen /> },
     { name: '/map-picker', build: () => <SelectLocationSubmitRequest /> },
     { name: '/route-map', build: () => <ShowLocationRequestList /> },
+    { name: '/request-driver', build: () => <RequestDriverPage /> },
   ] as RouteDef[],
   unknown: { name: '/not-found', build: () => <NotFoundScreen /> } as RouteDef,
 };

@@ -7,6 +7,7 @@ import { bs1, cPrimary, withOpacity } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
+import { openDriverApplication } from '../../controllers/driver_application';
 import type { CityModel } from '../../models/city_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
@@ -152,8 +153,7 @@ const FloatingButton = observer(function FloatingButton({ auth }: { auth: AuthCo
         void navigator.push('/login', { goToDriverPage: true });
         return;
       default:
-        // The driver application's controller opens this page once that feature is in.
-        void navigator.push('/request-driver');
+        void openDriverApplication();
     }
   };
   return (

@@ -3,7 +3,9 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { cPrimary, cScaffoldBackground, cW } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
+import { RequestDriverController } from '../../controllers/request_driver_controller';
 import { navigator } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
 import { advance, openMain, signIn, until, shellHooks, type Account } from './main_screen_fixture';
 
 const shell = shellHooks();
@@ -181,6 +183,7 @@ describe('the start of the main page', () => {
     openMain();
     advance(300);
     expect(navigator.currentPath).toBe('/request-driver');
+    expect(registry.isRegistered(RequestDriverController)).toBe(true);
     expect(shell.auth.goToDriverPage).toBe(false);
     // The next start of the main page lands on the home tab.
     runInAction(() => (shell.pc.currentTab = 4));

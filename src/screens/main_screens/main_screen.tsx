@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { AccountType, BottomNavBarEnum } from '../../constants/enums';
 import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
+import { openDriverApplication } from '../../controllers/driver_application';
 import { ScaffoldKey, type ScaffoldHandle } from '../../controllers/public_state';
 import { navigator, useBackHandler, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
@@ -73,8 +74,7 @@ function handOver(publicController: PublicController, auth: AuthController): voi
     void navigator.push(`/request-detail/${encodeURIComponent(pending)}`);
     publicController.pendingRequestId = null;
   } else if (auth.goToDriverPage === true) {
-    // The driver application's controller opens this page once that feature is in.
-    void navigator.push('/request-driver');
+    void openDriverApplication();
     auth.goToDriverPage = false;
   } else if (auth.isNewRegistration === true) {
     publicController.changeScreen(BottomNavBarEnum.Profile);
