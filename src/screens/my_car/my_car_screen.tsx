@@ -7,15 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { MyCarController } from '../../controllers/my_car_controller';
 import { registry } from '../../toolkit/registry';
 import { NationalCodeWidget } from '../../widgets/main_widgets/profile_widget';
-import {
-  CarDescriptionWidget,
-  CarDocumentRows,
-  CarFormRow,
-  CarModelColorRow,
-  CarOthersRow,
-  CarPhotosWidget,
-} from '../../widgets/my_car_widgets/my_car_rows';
-import { PlateEntry, usePlateFocusNodes } from '../../widgets/my_car_widgets/plate_entry';
+import { CarFormRows } from '../../widgets/my_car_widgets/car_form_rows';
+import { CarFormRow } from '../../widgets/my_car_widgets/my_car_rows';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { SubmitButton } from '../../widgets/public_widgets/submit_button';
 import styles from './my_car_screen.module.css';
@@ -52,7 +45,6 @@ const SubmitRow = observer(function SubmitRow({ controller }: { controller: MyCa
 
 export function MyCarScreen() {
   const [controller] = useState(() => registry.find(MyCarController));
-  const focus = usePlateFocusNodes();
   useEffect(
     () => () => {
       // The next visit registers a fresh controller and fills the form again.
@@ -62,15 +54,7 @@ export function MyCarScreen() {
   );
   return (
     <PageFrame title="خودرو من" testId="my-car-screen" bodyClassName={styles.body}>
-      <CarPhotosWidget controller={controller} />
-      <CarDocumentRows controller={controller} />
-      <OwnerNationalCodeRow controller={controller} />
-      <CarModelColorRow controller={controller} />
-      <PlateEntry controller={controller} focus={focus} />
-      <CarFormRow>
-        <CarDescriptionWidget controller={controller} descriptionFocus={focus.descriptionFocus} />
-      </CarFormRow>
-      <CarOthersRow controller={controller} />
+      <CarFormRows controller={controller} ownerRow={<OwnerNationalCodeRow controller={controller} />} />
       <SubmitRow controller={controller} />
     </PageFrame>
   );

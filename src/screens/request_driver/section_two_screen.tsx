@@ -4,21 +4,12 @@
 import { useEffect, useState } from 'react';
 import { MyCarController } from '../../controllers/my_car_controller';
 import { registry } from '../../toolkit/registry';
-import {
-  CarDescriptionWidget,
-  CarDocumentRows,
-  CarFormRow,
-  CarModelColorRow,
-  CarOthersRow,
-  CarPhotosWidget,
-} from '../../widgets/my_car_widgets/my_car_rows';
-import { PlateEntry, usePlateFocusNodes } from '../../widgets/my_car_widgets/plate_entry';
+import { CarFormRows } from '../../widgets/my_car_widgets/car_form_rows';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import styles from './request_driver_screen.module.css';
 
 export function SectionTwoScreen() {
   const [controller] = useState(() => registry.find(MyCarController));
-  const focus = usePlateFocusNodes();
   // Only its own: a newer application may have registered the next one.
   useEffect(() => () => void registry.removeInstance(controller), [controller]);
   return (
@@ -26,14 +17,7 @@ export function SectionTwoScreen() {
       <div className={styles.carHeading}>
         <MyText text="اطلاعات خودروی من" fontWeight={700} />
       </div>
-      <CarPhotosWidget controller={controller} />
-      <CarDocumentRows controller={controller} />
-      <CarModelColorRow controller={controller} />
-      <PlateEntry controller={controller} focus={focus} />
-      <CarFormRow>
-        <CarDescriptionWidget controller={controller} descriptionFocus={focus.descriptionFocus} />
-      </CarFormRow>
-      <CarOthersRow controller={controller} />
+      <CarFormRows controller={controller} />
     </div>
   );
 }
