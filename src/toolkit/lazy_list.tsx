@@ -14,6 +14,8 @@ export interface LazyListProps {
   overscan?: number;
   className?: string;
   'data-testid'?: string;
+  /** Told of every scroll of the list. */
+  onScroll?: () => void;
 }
 
 interface View {
@@ -113,6 +115,7 @@ export function LazyList({
   overscan = 40,
   className,
   'data-testid': testId,
+  onScroll,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
@@ -152,6 +155,7 @@ export function LazyList({
       onScroll={(e) => {
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight });
+        onScroll?.();
       }}
     >
       <div style={{ height: total, boxSizing: 'border-box', paddingTop: offset }}>{rows}</div>

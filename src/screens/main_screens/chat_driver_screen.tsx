@@ -9,6 +9,7 @@ import { leaveRoom } from '../../controllers/trip_chat';
 import type { MessageModel } from '../../models/message_model';
 import { registry } from '../../toolkit/registry';
 import { ChatSectionWidget } from '../../widgets/public_widgets/chat_section_widget';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { MyTextField } from '../../widgets/public_widgets/my_text_field';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
@@ -66,6 +67,9 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
         </div>
       }
     >
+      {chat.historyFailed && (
+        <LoadFailed testId="chat-history-failed" onRetry={() => void chat.reloadHistory()} compact />
+      )}
       {chat.messages.map((m, i) => (
         <ChatSectionWidget key={m.id ?? `live-${i}`} isMine={isMine(m, myUserId)} text={m.message ?? ''} />
       ))}
