@@ -14,8 +14,8 @@ export interface LazyListProps {
   overscan?: number;
   className?: string;
   'data-testid'?: string;
-  /** Told of every scroll of the list. */
-  onScroll?: () => void;
+  /** Told when the user scrolls the list (wheel, touch), not when it moves by itself. */
+  onUserScroll?: () => void;
 }
 
 interface View {
@@ -115,7 +115,7 @@ export function LazyList({
   overscan = 40,
   className,
   'data-testid': testId,
-  onScroll,
+  onUserScroll,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
@@ -155,8 +155,9 @@ export function LazyList({
       onScroll={(e) => {
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight });
-        onScroll?.();
       }}
+      onWheel={onUserScroll}
+      onTouchMove={onUserScroll}
     >
       <div style={{ height: total, boxSizing: 'border-box', paddingTop: offset }}>{rows}</div>
     </div>

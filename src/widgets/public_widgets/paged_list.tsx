@@ -54,7 +54,7 @@ export function PagedList<T>({
       data-testid={testId}
       count={nextPageFailed ? length + 1 : length}
       estimate={() => estimate}
-      onScroll={nextPageFailed ? onNextPage : undefined}
+      onUserScroll={nextPageFailed ? onNextPage : undefined}
       renderRow={(i) =>
         i === length ? (
           <LoadFailed testId="next-page-failed" onRetry={onNextPage} compact />
