@@ -214,3 +214,20 @@ test('the city chooser opened while the city list fails fills in when the backgr
   await expect(page.getByTestId('origin-line')).toHaveText('کرج');
   expect(errors).toEqual([]);
 });
+
+test('a search text past 100 characters is cut to its first 100 before it is sent', async ({ page }) => {
+  await control.addTrips({ count: 2, fromCity: 6, toCity: 7 });
+  await openMain(page, { as: '09121111111' });
+  await chooseCity(page, 'origin-line', 'کرج', 'کرج');
+  await chooseCity(page, 'destination-line', 'قم', 'قم');
+  await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  await expect(page.getByTestId('search-screen').getByTestId('search-item')).toHaveCount(2);
+  await control.clearJournal();
+  const field = page.getByTestId('search-head').getByRole('textbox');
+  await field.fill('تهران'.repeat(30));
+  await field.press('Enter');
+  await expect.poll(async () => (await control.journal({ path: '/api/v1/travels/' })).length).toBe(1);
+  const [sent] = await control.journal({ path: '/api/v1/travels/' });
+  expect(new URLSearchParams(sent.query).get('search')).toBe('تهران'.repeat(20));
+  await expect(page.getByText('سفری یافت نشد')).toBeVisible();
+});
