@@ -5,6 +5,8 @@ import { loadFaults, uncaughtErrors, untilAnswered } from './load_faults';
 import { chooseCity, control, openMain, openTripLink, resetBackendBeforeEach } from './support';
 
 resetBackendBeforeEach();
+// Time runs as usual until a stalled request has the clock moved on.
+test.beforeEach(({ page }) => page.clock.install());
 
 const retryIn = (view: Locator) => view.getByRole('button', { name: 'تلاش مجدد' });
 
@@ -94,8 +96,11 @@ for (const flow of firstPages) {
     await flow.before(page);
     for (const [i, fault] of loadFaults.entries()) {
       await fault.apply(page, flow.path, flow.method);
-      await untilAnswered(page, flow.path, () =>
-        i === 0 ? flow.load(page) : retryIn(flow.failed(page)).click(),
+      await untilAnswered(
+        page,
+        flow.path,
+        () => (i === 0 ? flow.load(page) : retryIn(flow.failed(page)).click()),
+        fault,
       );
       await expect(flow.failed(page), fault.name).toBeVisible();
       await expect(flow.loaded(page)).toHaveCount(0);
@@ -168,7 +173,7 @@ for (const flow of nextPages) {
     let shown = 0;
     for (const fault of loadFaults) {
       await fault.apply(page, flow.path);
-      await untilAnswered(page, flow.path, toEnd);
+      await untilAnswered(page, flow.path, toEnd, fault);
       await expect(failedRow, fault.name).toBeVisible();
       // The row stands right after the first page's trips, which all stay.
       shown ||= await failedRowIndex();
@@ -186,7 +191,7 @@ for (const flow of nextPages) {
       new URLSearchParams(e.query).get('page'),
     );
     // The refused request never reached the server; every other one asked for the same page.
-    expect(pages.slice(0, 5)).toEqual(Array(5).fill(String(shown / 10 + 1)));
+    expect(pages.slice(0, 6)).toEqual(Array(6).fill(String(shown / 10 + 1)));
     expect(errors).toEqual([]);
   });
 }
@@ -201,8 +206,11 @@ test('the city chooser opened while the city list fails fills in when the backgr
   const failed = chooser.getByTestId('city-list-failed');
   for (const [i, fault] of loadFaults.entries()) {
     await fault.apply(page, path);
-    await untilAnswered(page, path, () =>
-      i === 0 ? page.getByTestId('origin-line').click() : retryIn(failed).click(),
+    await untilAnswered(
+      page,
+      path,
+      () => (i === 0 ? page.getByTestId('origin-line').click() : retryIn(failed).click()),
+      fault,
     );
     await expect(failed, fault.name).toBeVisible();
   }

@@ -6,6 +6,8 @@ export interface LoadFault {
   name: string;
   /** Makes the next request of `path` (the full path, "/api/v1/...") fail this way. */
   apply(page: Page, path: string, method?: string): Promise<void>;
+  /** Moves the page's clock on once the request is out, for a fault that only time ends. */
+  elapse?(page: Page): Promise<void>;
 }
 
 const rule = (
@@ -35,10 +37,32 @@ export const loadFaults: LoadFault[] = [
       );
     },
   },
+  // The client gives up after 30 s; the page's clock (installed before the app starts) gets there.
+  {
+    name: 'a stall before the head',
+    apply: (_page, path, method) => control.addRule({ path, method, stall: true, times: 1 }),
+    elapse: (page) => page.clock.fastForward(31_000),
+  },
 ];
 
-/** Runs `act` and waits until the page's next request of `path` has ended, answered or failed. */
-export async function untilAnswered(page: Page, path: string, act: () => Promise<unknown>): Promise<void> {
+/**
+ * Runs `act` and waits until the page's next request of `path` has ended, answered or failed;
+ * `fault`'s time passes once the request is out.
+ */
+export async function untilAnswered(
+  page: Page,
+  path: string,
+  act: () => Promise<unknown>,
+  fault?: LoadFault,
+): Promise<void> {
+  let sent!: () => void;
+  const out = new Promise<void>((resolve) => (sent = resolve));
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname !== path) return;
+    page.off('request', onRequest);
+    sent();
+  };
+  page.on('request', onRequest);
   const ended = new Promise<void>((resolve) => {
     const onEnd = (request: Request) => {
       if (new URL(request.url()).pathname !== path) return;
@@ -50,6 +74,10 @@ export async function untilAnswered(page: Page, path: string, act: () => Promise
     page.on('requestfailed', onEnd);
   });
   await act();
+  if (fault?.elapse) {
+    await out;
+    await fault.elapse(page);
+  }
   await ended;
 }
 
