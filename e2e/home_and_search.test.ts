@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
 import {
   backendUrl,
+  chooseCity,
   control,
   enterCode,
   lookAt,
@@ -23,17 +24,6 @@ async function openHome(page: Page, phone?: string, opts: { wantUser?: boolean }
 const searchQueries = async () =>
   (await control.journal({ path: '/api/v1/travels/' })).map((e) => new URLSearchParams(e.query));
 const pagesAsked = async () => (await searchQueries()).map((q) => q.get('page'));
-
-async function chooseCity(page: Page, line: 'origin-line' | 'destination-line', part: string, name: string) {
-  await page.getByTestId(line).click();
-  const dialog = page.getByTestId('select-city-dialog');
-  await expect(dialog.getByTestId('city-row').first()).toBeVisible();
-  await dialog.getByRole('textbox').fill(part);
-  await expect(dialog.getByTestId('city-row')).toHaveText([name]);
-  await dialog.getByTestId('city-row').click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId(line)).toHaveText(name);
-}
 
 /** Picks a day in the open date picker, moving to the next month when needed. */
 async function pickDay(page: Page, day: JalaliDate): Promise<void> {

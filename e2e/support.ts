@@ -55,6 +55,23 @@ export async function openTripLink(page: Page, id: number, as?: string): Promise
   await expect(page.getByTestId('trip-card')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Picks a city in the home card's chooser of `line` by typing `part` of its name. */
+export async function chooseCity(
+  page: Page,
+  line: 'origin-line' | 'destination-line',
+  part: string,
+  name: string,
+): Promise<void> {
+  await page.getByTestId(line).click();
+  const dialog = page.getByTestId('select-city-dialog');
+  await expect(dialog.getByTestId('city-row').first()).toBeVisible();
+  await dialog.getByRole('textbox').fill(part);
+  await expect(dialog.getByTestId('city-row')).toHaveText([name]);
+  await dialog.getByTestId('city-row').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId(line)).toHaveText(name);
+}
+
 /** Signed in as the seed passenger, on the profile tab with its form. */
 export async function openProfileTab(page: Page): Promise<void> {
   await openMain(page, { as: '09121111111' });

@@ -49,6 +49,16 @@ export interface TravelSearchFilter {
   toCity?: number | null;
 }
 
+/** The longest search text sent: more only makes a longer address, never a better match. */
+export const searchTextLimit = 100;
+
+/** The search text cut to `searchTextLimit` characters (whole characters, never half a pair). */
+function searchText(text: string | null | undefined): string | null | undefined {
+  if (text === null || text === undefined) return text;
+  const chars = Array.from(text);
+  return chars.length > searchTextLimit ? chars.slice(0, searchTextLimit).join('') : text;
+}
+
 export type DriverHistoryFilter = Omit<TravelSearchFilter, 'capacity'>;
 
 export interface TransactionFilter {
@@ -237,7 +247,7 @@ export class ApiProvider {
         ['page', page],
         ['ordering', SortTypeCommand[sort]],
         ['date', filter.date],
-        ['search', filter.search],
+        ['search', searchText(filter.search)],
         ['capacity', filter.capacity],
         ['from_city', filter.fromCity],
         ['to_city', filter.toCity],
@@ -255,7 +265,7 @@ export class ApiProvider {
       ['page', page],
       ['ordering', SortTypeCommand[sort]],
       ['date', filter.date],
-      ['search', filter.search],
+      ['search', searchText(filter.search)],
       ['from_city', filter.fromCity],
       ['to_city', filter.toCity],
     ]);

@@ -2,7 +2,7 @@
 // link reader.
 import { NavigatorHost, navigator } from '../toolkit/navigation';
 import { afterFrame } from '../toolkit/timers';
-import { preloadLazyModules } from '../toolkit/lazy_module';
+import { preloadLazyModules, reportStrayChunkFailures } from '../toolkit/lazy_module';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { devices } from '../device';
 import { MyBindings } from './my_bindings';
@@ -15,6 +15,7 @@ import './theme.css';
 /** Runs once before the first page is built. */
 export function startApplication(container: KeyValueContainer): void {
   applyLocale();
+  reportStrayChunkFailures(window);
   afterFrame(() => void readLaunchLink());
   // The main shell's code arrives while the splash waits, after the splash has been painted; the
   // operations that load on first use follow it, so a first tap does not wait for them.

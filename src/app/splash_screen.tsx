@@ -1,6 +1,7 @@
 // The first page: the animated logo and the installed version, then the start-up decision.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { lazyPage } from '../toolkit/lazy_page';
 import { registry } from '../toolkit/registry';
 import { oneShot } from '../toolkit/timers';
 import { devices } from '../device';
@@ -9,7 +10,12 @@ import { MyText } from '../widgets/public_widgets/my_text';
 import logoUrl from '../assets/images/ic_logo.png';
 import styles from './splash_screen.module.css';
 
-const LogoAnimation = lazy(() => import('./logo_animation'));
+// Without its animation the logo stands still.
+const logoStill = <img className={styles.logoStill} src={logoUrl} alt="" />;
+const LogoAnimation = lazyPage(() => import('./logo_animation').then((m) => m.default), {
+  fallback: logoStill,
+  failed: logoStill,
+});
 
 function preloadLogo(): void {
   const img = new Image();
@@ -33,9 +39,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <main className={styles.page} data-testid="splash">
       <div className={styles.logo} data-hero-tag="ic_logo_splash">
         {/* Until the animation's chunk arrives, the logo index.html painted stays in place. */}
-        <Suspense fallback={<img className={styles.logoStill} src={logoUrl} alt="" />}>
-          <LogoAnimation />
-        </Suspense>
+        <LogoAnimation />
       </div>
       {publicController.startupFailed && (
         <div className={styles.retry}>

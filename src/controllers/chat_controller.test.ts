@@ -101,18 +101,29 @@ describe('the history of a chat', () => {
     expect(texts()[3]).toBe('رسیدم، پژو پارس سفید.');
   });
 
-  it('a refused history leaves the list empty and shows nothing', async () => {
-    await control.addRule({
-      path: '/api/v1/chats/messages',
-      status: 400,
-      body: { status: 'failed', message: 'no' },
-    });
-    chat.getAllMessages();
-    await until(async () => (await historyPosts()).length === 1);
-    for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
-    expect(chat.messages).toEqual([]);
-    expect(messageBar.current).toBeNull();
-  });
+  it.each([
+    { case: 'a refused history', rule: { status: 400, body: { status: 'failed', message: 'no' } } },
+    { case: 'a malformed history', rule: { malformedJson: true } },
+    { case: 'an empty 2xx', rule: { empty: true } },
+  ])(
+    '$case is a failure that keeps live messages and shows no message; a retry loads it',
+    async ({ rule }) => {
+      await control.addRule({ path: '/api/v1/chats/messages', times: 1, ...rule });
+      runInAction(() => {
+        chat.travel = trip(101);
+        chat.target = 2;
+      });
+      chat.getAllMessages();
+      runInAction(() => (chat.messages = [live(50, 2, 'live')]));
+      await until(() => chat.historyFailed, 'the failure');
+      expect(texts()).toEqual(['live']);
+      expect(messageBar.current).toBeNull();
+      void chat.reloadHistory();
+      expect(chat.historyFailed).toBe(false);
+      await until(() => chat.messages.length === 5, 'the retry');
+      expect(chat.messages.map((m) => m.id)).toEqual([1, 2, 3, 4, 50]);
+    },
+  );
 });
 
 describe('opening and leaving a chat', () => {

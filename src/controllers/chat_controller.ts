@@ -18,6 +18,8 @@ export class ChatController extends Controller {
   room = new CustomRoomModel();
   /** Counts the history requests: only the latest one's reply is applied. */
   historyRequest = 0;
+  /** The last history request failed: the page offers to ask again. */
+  historyFailed = false;
 
   constructor() {
     super();
@@ -26,13 +28,20 @@ export class ChatController extends Controller {
       target: observable,
       messages: observableShallow,
       room: observableRef,
+      historyFailed: observable,
     });
   }
 
   /** Empties the list at once, then loads the history of `travel` with `target`. */
   getAllMessages(): Promise<void> {
-    const generation = ++this.historyRequest;
     runInAction(() => (this.messages = []));
+    return this.reloadHistory();
+  }
+
+  /** Asks for the history again; the messages shown stay until it arrives. */
+  reloadHistory(): Promise<void> {
+    const generation = ++this.historyRequest;
+    runInAction(() => (this.historyFailed = false));
     return tripChat.call((m) => m.loadHistory(this, generation), undefined);
   }
 

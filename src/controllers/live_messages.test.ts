@@ -110,6 +110,41 @@ describe('driver positions', () => {
   });
 });
 
+describe('frames whose content is out of bounds', () => {
+  beforeEach(() => signIn('09121111111'));
+
+  it.each([
+    { case: 'a chat message without text', frame: envelope('chat_message', { id: 5, sender: driver }) },
+    { case: 'a chat message with empty text', frame: chatFrame(driver, '') },
+    { case: 'a chat message with blank text', frame: chatFrame(driver, '  ') },
+    {
+      case: 'a latitude past 90',
+      frame: envelope('driver_location', { travel_id: 1, location: '90.01,51' }),
+    },
+    {
+      case: 'a longitude past -180',
+      frame: envelope('driver_location', { travel_id: 1, location: '35,-181' }),
+    },
+  ])('$case is dropped', async ({ frame }) => {
+    chat().room = new CustomRoomModel(2);
+    await app.control.pushSocket(envelope('driver_location', { travel_id: 1, location: '35.7,51.4' }));
+    await until(() => app.pc.driverLocation.location === '35.7,51.4', 'first position');
+    // A partner's message after it: once that is in, the frame before it was handled.
+    await app.control.pushSocket(frame);
+    await app.control.pushSocket(chatFrame(driver, 'بعدی'));
+    await until(() => chat().messages.length > 0, 'next frame');
+    expect(chat().messages.map((m) => m.message)).toEqual(['بعدی']);
+    expect(app.pc.driverLocation.location).toBe('35.7,51.4');
+  });
+
+  it('positions on the edges of the globe are taken', async () => {
+    for (const location of ['90,180', '-90,-180']) {
+      await app.control.pushSocket(envelope('driver_location', { travel_id: 1, location }));
+      await until(() => app.pc.driverLocation.location === location, location);
+    }
+  });
+});
+
 describe('server notifications', () => {
   beforeEach(() => signIn('09121111111'));
 
@@ -129,6 +164,19 @@ describe('server notifications', () => {
     await push(notificationFrame({ id: 8 }));
     expect(app.fakes.localNotifications.last).toEqual({ id: 1008, title: '', body: '' });
     expect(app.pc.unreadNotificationCount).toBe(unreadBefore + 1);
+  });
+
+  it('a notification whose id is listed replaces that entry in its place', async () => {
+    await push(
+      notificationFrame({ id: 7, title: 'اول', is_read: false }),
+      notificationFrame({ id: 8, title: 'دوم', is_read: false }),
+      notificationFrame({ id: 7, title: 'اول، دوباره', is_read: false }),
+    );
+    expect(notifications().notifications.map((n) => [n.id, n.title])).toEqual([
+      [7, 'اول، دوباره'],
+      [8, 'دوم'],
+    ]);
+    expect(app.pc.unreadNotificationCount).toBe(2);
   });
 
   it('without an id each gets a fresh local id that meets neither other kind', async () => {

@@ -62,6 +62,8 @@ export function handleLiveFrame(pc: PublicState, frame: string): void {
 }
 
 function chatMessage(message: MessageModel): void {
+  // A frame without text would be an empty bubble or an empty notification.
+  if ((message.message ?? '').trim() === '') throw new Error('no message text');
   const chat = registry.find(ChatController);
   const ownId = registry.find(AuthController).profile.user?.id;
   const senderId = message.sender?.id;
@@ -81,6 +83,8 @@ function chatMessage(message: MessageModel): void {
 
 function driverLocation(pc: PublicState, payload: unknown): void {
   const location = DriverLocationModel.fromJson(asObject(payload, 'driver_location'));
+  // A position off the globe would throw the marker and the map's view somewhere absurd.
+  if (!location.isOnGlobe()) throw new Error(`position off the globe: ${location.location}`);
   runInAction(() => (pc.driverLocation = location));
 }
 
@@ -89,7 +93,13 @@ function notification(pc: PublicState, payload: JsonObject): void {
   const entry = NotificatonModel.fromJson(asObject(payload.notification, '"notification"'));
   const action = typeof payload.action === 'string' ? payload.action : null;
   const notifications = registry.find(NotificationController);
-  runInAction(() => (notifications.notifications = [...notifications.notifications, entry]));
+  runInAction(() => {
+    // A resent notification takes the place of the one listed, so it is neither shown twice nor
+    // counted twice.
+    const list = notifications.notifications;
+    const at = entry.id === undefined ? -1 : list.findIndex((n) => n.id === entry.id);
+    notifications.notifications = at < 0 ? [...list, entry] : list.map((n, i) => (i === at ? entry : n));
+  });
   notifications.updateNotificationCount();
   raise({ id: serverNotificationId(entry.id), title: entry.title ?? '', body: entry.message ?? '' });
   if (action !== null) applyAction(pc, action);

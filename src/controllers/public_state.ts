@@ -3,6 +3,7 @@
 // by `publicControllerKey`, so none of them imports the class that imports them.
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller, RegistryKey } from '../toolkit/registry';
+import type { PageFailure } from '../toolkit/paging';
 import { TextInputController } from '../toolkit/text_input_controller';
 import { BanksEnum, GenderType, SortType } from '../constants/enums';
 import { JalaliDate } from '../constants/jalali';
@@ -45,6 +46,8 @@ export abstract class PublicState extends Controller {
   cityList: CityModel[] = [];
   filteredCityList: CityModel[] = [];
   isLoadingCities = false;
+  /** The city list failed and is being asked again in the background. */
+  cityListFailed = false;
   isLoadingSetting = false;
   isUploadingProfileImage = false;
   isCheckingOut = false;
@@ -65,6 +68,7 @@ export abstract class PublicState extends Controller {
   searchQuery = '';
   searchResults: TravelModel[] = [];
   isSearching = false;
+  searchFailure: PageFailure = null;
   activeTravels: TravelModel[] = [];
   driverTravels: TravelModel[] = [];
   searchResultCount = 0;
@@ -73,6 +77,7 @@ export abstract class PublicState extends Controller {
   sortType = SortType.Newest;
   driverTravelsPage = 0;
   driverTravelsHasNext = true;
+  driverTravelsFailure: PageFailure = null;
   selectedTravel = new TravelModel();
   driverTravelsDate = JalaliDate.placeholder();
   driverTravelsSearch: string | null = null;
@@ -111,6 +116,7 @@ export abstract class PublicState extends Controller {
       cityList: observableShallow,
       filteredCityList: observableShallow,
       isLoadingCities: observable,
+      cityListFailed: observable,
       isLoadingSetting: observable,
       isUploadingProfileImage: observable,
       isCheckingOut: observable,
@@ -123,6 +129,8 @@ export abstract class PublicState extends Controller {
       searchToCity: observableRef,
       searchResults: observableShallow,
       isSearching: observable,
+      searchFailure: observable,
+      driverTravelsFailure: observable,
       activeTravels: observableShallow,
       driverTravels: observableShallow,
       searchResultCount: observable,

@@ -137,13 +137,35 @@ describe('opening the wizard', () => {
     ]);
   });
 
-  it('leaves the saved passengers empty after a failed load, and step one asks for one', async () => {
-    await control.addRule({ path: '/api/v1/travels/passengers', method: 'GET', status: 500 });
+  it.each([
+    { case: 'a 500', rule: { status: 500 } },
+    { case: 'malformed JSON', rule: { malformedJson: true } },
+    { case: 'an empty 2xx', rule: { empty: true } },
+    { case: 'an object in place of the list', rule: { body: { data: [] } } },
+  ])(
+    'after $case step one tells the failure, not a missing passenger, and a retry lists them',
+    async ({ rule }) => {
+      await control.addRule({ path: '/api/v1/travels/passengers', method: 'GET', times: 1, ...rule });
+      await openWizard();
+      expect(c.savedPassengers).toEqual([]);
+      expect(c.passengersLoadFailed).toBe(true);
+      c.checkSectionOneValidationForNextStep();
+      expect(takeMessage()?.text).toBe('خطا در ارتباط با سرور');
+      expect(c.step).toBe(ReservationStep.One);
+
+      c.getReservationList();
+      await settle(() => !c.isPassengersLoading, 'the retry');
+      expect(c.passengersLoadFailed).toBe(false);
+      expect(c.savedPassengers.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('an empty list asks for a passenger to be added', async () => {
+    await control.addRule({ path: '/api/v1/travels/passengers', method: 'GET', body: [] });
     await openWizard();
-    expect(c.savedPassengers).toEqual([]);
+    expect(c.passengersLoadFailed).toBe(false);
     c.checkSectionOneValidationForNextStep();
     expect(takeMessage()?.text).toBe('مسافر خود را به لیست اضافه نمایید');
-    expect(c.step).toBe(ReservationStep.One);
   });
 });
 

@@ -68,6 +68,8 @@ export abstract class ReservationState extends Controller implements SessionBoun
   wantsExtraCargo = false;
   rulesAccepted = false;
   isPassengersLoading = false;
+  /** The saved passengers could not be loaded: step one offers to ask again. */
+  passengersLoadFailed = false;
   pageController = new WizardPageController(0);
   progress = 0.25;
   step = ReservationStep.One;
@@ -125,6 +127,7 @@ export abstract class ReservationState extends Controller implements SessionBoun
       wantsExtraCargo: observable,
       rulesAccepted: observable,
       isPassengersLoading: observable,
+      passengersLoadFailed: observable,
       progress: observable,
       step: observable,
       availableSeats: observableShallow,
@@ -164,6 +167,7 @@ export abstract class ReservationState extends Controller implements SessionBoun
     runInAction(() => {
       this.isTravelLoading = false;
       this.isPassengersLoading = false;
+      this.passengersLoadFailed = false;
       this.isAddingPassenger = false;
       this.isCheckingDiscount = false;
       this.isPaying = false;

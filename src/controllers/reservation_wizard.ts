@@ -12,6 +12,7 @@ import { isJsonObject } from '../models/json_reader';
 import type { ReservationState } from './reservation_state';
 
 export const addPassengerFirstMessage = 'مسافر خود را به لیست اضافه نمایید';
+export const passengersLoadFailedMessage = 'خطا در ارتباط با سرور';
 export const choosePassengerMessage = 'حداقل یک مسافر را انتخاب نمایید';
 export const capacityMessage = 'تعداد مسافران نمیتواند بیشتر از ظرفیت باشد';
 export const incompletePassengerMessage = 'لطفا اطلاعات را کامل وارد نمایید';
@@ -71,11 +72,15 @@ export function openReservationSection(c: ReservationState): void {
 }
 
 /**
- * Loads the saved fellow passengers; any failure leaves the list empty. A passenger saved while
- * the list loads stays in it, and every chosen passenger stays chosen as the very object listed.
+ * Loads the saved fellow passengers. A failure is told as such (step one offers a retry), never
+ * as a list without passengers. A passenger saved while the list loads stays in it, and every
+ * chosen passenger stays chosen as the very object listed.
  */
 export function getReservationList(c: ReservationState): void {
-  runInAction(() => (c.isPassengersLoading = true));
+  runInAction(() => {
+    c.isPassengersLoading = true;
+    c.passengersLoadFailed = false;
+  });
   void currentReply(
     new ApiProvider().getPassengers(),
     c.wizardRuns.currentTicket(),
@@ -83,7 +88,8 @@ export function getReservationList(c: ReservationState): void {
   ).then((reply) => {
     if (reply === undefined) return;
     const list: PassengerModel[] = [];
-    if (isSuccess(reply) && Array.isArray(reply.body)) {
+    let failed = !isSuccess(reply) || !Array.isArray(reply.body);
+    if (!failed) {
       try {
         for (const item of reply.body as unknown[]) {
           if (isJsonObject(item)) list.push(PassengerModel.fromJson(item));
@@ -91,6 +97,7 @@ export function getReservationList(c: ReservationState): void {
       } catch (e) {
         diagnostic(`saved passengers unreadable: ${(e as Error).message}`);
         list.length = 0;
+        failed = true;
       }
     }
     const saved = withKnownPassengers(list, c.selectedPassengers, c.passengersAddedWhileLoading);
@@ -99,6 +106,7 @@ export function getReservationList(c: ReservationState): void {
       c.savedPassengers = saved;
       c.selectedPassengers = c.selectedPassengers.filter((p) => saved.includes(p));
       c.isPassengersLoading = false;
+      c.passengersLoadFailed = failed;
     });
   });
 }
@@ -158,7 +166,8 @@ function setStep(c: ReservationState, step: ReservationStep): void {
 /** Step one's "next": a saved passenger must exist and at least one be chosen. */
 export function checkSectionOneValidationForNextStep(c: ReservationState): void {
   if (c.savedPassengers.length === 0) {
-    showMessage(false, addPassengerFirstMessage);
+    // Passengers may well be saved when their list failed to load.
+    showMessage(false, c.passengersLoadFailed ? passengersLoadFailedMessage : addPassengerFirstMessage);
     return;
   }
   if (c.selectedPassengers.length === 0) {

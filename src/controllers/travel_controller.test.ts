@@ -43,12 +43,24 @@ describe('TravelController', () => {
     { case: 'a refusal', rule: { status: 400, body: { status: 'failed', message: 'x' } } },
     { case: 'no "data" list', rule: { status: 200, body: { data: { id: 1 } } } },
     { case: 'an empty reply', rule: { status: 200, empty: true } },
-  ])('$case leaves the list empty without a message', async ({ rule }) => {
-    await control.addRule({ path: '/api/v1/travels/history', ...rule });
+    { case: 'malformed JSON', rule: { status: 200, malformedJson: true } },
+  ])('$case is a failure without a message, and a retry loads the list', async ({ rule }) => {
+    await control.addRule({ path: '/api/v1/travels/history', times: 1, ...rule });
     const c = registry.put(new TravelController());
     await until(() => !c.isLoading, 'the reply');
-    expect(c.travels).toEqual([]);
+    expect([c.travels, c.loadFailed]).toEqual([[], true]);
     expect(messageBar.current).toBeNull();
+    c.getTravelHistory();
+    expect(c.loadFailed).toBe(false);
+    await until(() => !c.isLoading, 'the retry');
+    expect([c.travels.length, c.loadFailed]).toEqual([3, false]);
+  });
+
+  it('an empty list is no failure', async () => {
+    await control.addRule({ path: '/api/v1/travels/history', body: { data: [] } });
+    const c = registry.put(new TravelController());
+    await until(() => !c.isLoading, 'the reply');
+    expect([c.travels, c.loadFailed]).toEqual([[], false]);
   });
 
   it('a reply that comes after the controller was removed changes nothing', async () => {

@@ -11,12 +11,14 @@ import { TravelModel } from '../models/travel_model';
 export class TravelController extends Controller {
   travels: TravelModel[] = [];
   isLoading = false;
+  /** The last load failed: the page offers to ask again rather than showing no trips. */
+  loadFailed = false;
 
   private readonly load = new RequestGeneration();
 
   constructor() {
     super();
-    makeObservable(this, { travels: observableShallow, isLoading: observable });
+    makeObservable(this, { travels: observableShallow, isLoading: observable, loadFailed: observable });
   }
 
   override onInit(): void {
@@ -35,14 +37,17 @@ export class TravelController extends Controller {
     runInAction(() => {
       this.travels = [];
       this.isLoading = true;
+      this.loadFailed = false;
     });
     void currentReply(new ApiProvider().getUserTravelsHistory(), this.load.nextTicket()).then((reply) => {
       if (reply === undefined) return;
       runInAction(() => {
         this.isLoading = false;
         this.travels = [];
-        if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
-        this.travels = parseListReply(reply.body.data, TravelModel.fromJson, 'travel history');
+        // Only a readable list is one: anything else is a failure, never an empty history.
+        const data = isSuccess(reply) && isJsonObject(reply.body) ? reply.body.data : undefined;
+        this.loadFailed = !Array.isArray(data);
+        this.travels = parseListReply(data, TravelModel.fromJson, 'travel history');
       });
     });
   }

@@ -19,6 +19,7 @@ export interface OpenChat {
   target: number;
   messages: MessageModel[];
   room: CustomRoomModel;
+  historyFailed: boolean;
   readonly historyRequest: number;
   readonly txtChatMessage: TextInputController;
   getAllMessages(): Promise<void>;
@@ -56,8 +57,13 @@ export function leaveRoom(chat: OpenChat, room: CustomRoomModel): void {
 export async function loadHistory(chat: OpenChat, generation: number): Promise<void> {
   const reply = await currentReply(new ApiProvider().getAllChats(chat.travel.id, chat.target));
   if (reply === undefined || chat.historyRequest !== generation) return;
-  if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
-  const loaded = parseListReply(reply.body.data, MessageModel.fromJson, 'chat messages');
+  const data = isSuccess(reply) && isJsonObject(reply.body) ? reply.body.data : undefined;
+  // A failure is told apart from a chat without messages; live messages shown stay.
+  if (!Array.isArray(data)) {
+    runInAction(() => (chat.historyFailed = true));
+    return;
+  }
+  const loaded = parseListReply(data, MessageModel.fromJson, 'chat messages');
   runInAction(() => {
     const known = new Set(loaded.map((m) => m.id).filter((id) => id !== undefined));
     const live = chat.messages.filter((m) => m.id === undefined || !known.has(m.id));

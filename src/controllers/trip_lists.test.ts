@@ -293,6 +293,73 @@ describe("the driver's trips", () => {
   });
 });
 
+describe('failed pages of the two paged lists', () => {
+  // The ways a page can fail: a refusal with and without a body, and 2xx replies that hold no list.
+  const failures = [
+    { case: 'a 500 with a message', rule: { status: 500, body: { status: 'failed', message: 'خطا' } } },
+    { case: 'a 500 without body', rule: { status: 500, empty: true } },
+    { case: 'malformed JSON', rule: { malformedJson: true } },
+    { case: 'an empty 2xx', rule: { empty: true } },
+    { case: 'a 2xx without results', rule: { body: { count: 3, next: null } } },
+  ];
+  const lists = [
+    {
+      list: 'search',
+      path: '/travels/',
+      start: async () => {
+        chooseCities(6, 7);
+        await control.addTrips({ count: 25, fromCity: 6, toCity: 7 });
+      },
+      load: (next: boolean) => pc.getTravel(false, next, pc.searchQuery),
+      shown: () => pc.searchResults.length,
+      failure: () => pc.searchFailure,
+    },
+    {
+      list: "driver's trips",
+      path: '/travels/driver-history',
+      start: async () => {
+        await signIn('09122222222');
+        await control.addTrips({ count: 20, fromCity: 1, toCity: 2, driver: 2 });
+      },
+      load: (next: boolean) => pc.getDriverHistoryTravels(next),
+      shown: () => pc.driverTravels.length,
+      failure: () => pc.driverTravelsFailure,
+    },
+  ];
+  const cases = lists.flatMap((l) => failures.map((f) => ({ ...l, ...f })));
+
+  it.each(cases)('$list, first page, $case: the failure, no list; a retry loads it', async (c) => {
+    await c.start();
+    await control.addRule({ path: `/api/v1${c.path}`, times: 1, ...c.rule });
+    await c.load(false);
+    expect([c.failure(), c.shown()]).toEqual(['first', 0]);
+    await c.load(false);
+    expect([c.failure(), c.shown()]).toEqual([null, 10]);
+  });
+
+  it.each(cases)(
+    '$list, next page, $case: the list and count stay; the next trigger asks again',
+    async (c) => {
+      await c.start();
+      await c.load(false);
+      const count = pc.searchResultCount;
+      await control.addRule({ path: `/api/v1${c.path}`, times: 1, ...c.rule });
+      await c.load(true);
+      expect([c.failure(), c.shown(), pc.searchResultCount]).toEqual(['next', 10, count]);
+      await c.load(true);
+      expect([c.failure(), c.shown()]).toEqual([null, 20]);
+      expect(await pagesAsked(c.path)).toEqual(['1', '2', '2']);
+    },
+  );
+
+  it.each(lists)('$list: a readable empty page is the empty list, not a failure', async (c) => {
+    await c.start();
+    await control.addRule({ path: `/api/v1${c.path}`, body: { count: 0, next: null, results: [] } });
+    await c.load(false);
+    expect([c.failure(), c.shown()]).toEqual([null, 0]);
+  });
+});
+
 describe('the home lists', () => {
   it('the active trips refuse a second load while one runs', async () => {
     await signIn('09121111111');
@@ -365,6 +432,40 @@ describe('the city list', () => {
     expect([pc.cityList.length, pc.isLoadingCities]).toEqual([0, false]);
     await pc.getCities();
     expect(pc.cityList.length).toBeGreaterThan(0);
+  });
+
+  it('a failed list is asked again after 1 and 2 s in the background and fills in an open chooser', async () => {
+    await control.addRule({ path: '/api/v1/public/cities', malformedJson: true, times: 2 });
+    await pc.getCities();
+    expect([pc.cityListFailed, pc.isLoadingCities, pc.filteredCityList.length]).toEqual([true, false, 0]);
+    vi.advanceTimersByTime(1000);
+    await until(async () => (await journal('/public/cities')).length === 2, 'first retry');
+    vi.advanceTimersByTime(1000);
+    expect(await journal('/public/cities')).toHaveLength(2);
+    await settle(() => pc.filteredCityList.length > 0, 'second retry');
+    expect(pc.cityListFailed).toBe(false);
+    expect(await journal('/public/cities')).toHaveLength(3);
+    vi.advanceTimersByTime(40_000);
+    expect(await journal('/public/cities')).toHaveLength(3);
+  });
+
+  it('the background retries stop after 16 s, and a log-out stops them', async () => {
+    await control.addRule({ path: '/api/v1/public/cities', status: 503 });
+    await pc.getCities();
+    for (const pause of [1000, 2000, 4000, 8000, 16000]) {
+      const asked = (await journal('/public/cities')).length;
+      vi.advanceTimersByTime(pause);
+      await until(async () => (await journal('/public/cities')).length === asked + 1, `after ${pause}`);
+    }
+    vi.advanceTimersByTime(60_000);
+    expect(await journal('/public/cities')).toHaveLength(6);
+    expect(pc.cityListFailed).toBe(true);
+
+    await pc.getCities();
+    pc.startSession();
+    vi.advanceTimersByTime(60_000);
+    expect(await journal('/public/cities')).toHaveLength(7);
+    expect(pc.cityListFailed).toBe(false);
   });
 
   it.each([

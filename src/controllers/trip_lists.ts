@@ -15,7 +15,9 @@ import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
 import { closeOwnEntry } from '../toolkit/own_entry';
 import { namesNextPage, PageCursor, RequestGeneration, type PageTicket } from '../toolkit/paging';
+import { doublingPausesMs, retryWithPauses } from '../toolkit/retry';
 import { currentReply } from '../toolkit/session';
+import type { Cancelable } from '../toolkit/timers';
 import type { PublicState } from './public_state';
 
 export const missingCitiesWarning = 'لطفا مبدا و مقصد را انتخاب نمایید';
@@ -41,7 +43,7 @@ interface DriverQuery {
 
 /** The trips of a paged reply, or null when the reply failed or cannot be read. */
 function pageOfReply(reply: ApiReply, what: string): { trips: TravelModel[]; body: object } | null {
-  if (!isSuccess(reply) || !isJsonObject(reply.body)) return null;
+  if (!isSuccess(reply) || !isJsonObject(reply.body) || !Array.isArray(reply.body.results)) return null;
   return { trips: parseListReply(reply.body.results, TravelModel.fromJson, what), body: reply.body };
 }
 
@@ -67,6 +69,7 @@ export class TripLists {
   private searchQuery: SearchQuery | null = null;
   private driverQuery: DriverQuery | null = null;
   private readonly homeLoads = new RequestGeneration();
+  private cityRetry: Cancelable | null = null;
 
   constructor(private readonly pc: PublicState) {}
 
@@ -97,9 +100,11 @@ export class TripLists {
       if (this.searchQuery === null) return;
       ticket = this.search.next();
       if (ticket === null) return;
+      runInAction(() => (pc.searchFailure = null));
     } else {
       ticket = this.search.restart();
       runInAction(() => {
+        pc.searchFailure = null;
         pc.searchResultCount = 0;
         pc.searchResults = [];
         pc.isSearching = true;
@@ -149,6 +154,7 @@ export class TripLists {
     );
     runInAction(() => {
       pc.isSearching = false;
+      pc.searchFailure = this.search.failure;
       if (ticket.restart) pc.searchResults = [];
       pc.searchPage = this.search.page;
       if (page === null) return;
@@ -178,9 +184,11 @@ export class TripLists {
       if (this.driverQuery === null) return;
       ticket = this.driver.next();
       if (ticket === null) return;
+      runInAction(() => (pc.driverTravelsFailure = null));
     } else {
       ticket = this.driver.restart();
       runInAction(() => {
+        pc.driverTravelsFailure = null;
         pc.driverTravelsPage = 1;
         pc.driverTravelsHasNext = true;
         pc.isLoadingDriverTravels = true;
@@ -213,6 +221,7 @@ export class TripLists {
     );
     runInAction(() => {
       pc.isLoadingDriverTravels = false;
+      pc.driverTravelsFailure = this.driver.failure;
       if (ticket.restart) pc.driverTravels = [];
       pc.driverTravelsPage = this.driver.page;
       pc.driverTravelsHasNext = this.driver.hasNext;
@@ -259,7 +268,10 @@ export class TripLists {
   outdate(): void {
     this.search.outdate();
     this.driver.outdate();
+    this.cityRetry?.cancel();
+    this.cityRetry = null;
     runInAction(() => {
+      this.pc.cityListFailed = false;
       this.pc.isSearching = false;
       this.pc.isLoadingActiveTravels = false;
       this.pc.isLoadingHomeTravels = false;
@@ -270,6 +282,11 @@ export class TripLists {
 
   // ---------------------------------------------------------------- cities
 
+  /**
+   * Makes the city list ready for a chooser. A failed list is asked again after 1, 2, 4, 8 and
+   * 16 s in the background, so a chooser open meanwhile fills in once it arrives; asking while
+   * those retries run starts over at once.
+   */
   async getCities(): Promise<void> {
     const pc = this.pc;
     if (pc.cityList.length > 0) {
@@ -278,19 +295,36 @@ export class TripLists {
     }
     // The list is loading already: the chooser shows it when it arrives.
     if (pc.isLoadingCities) return;
-    runInAction(() => (pc.isLoadingCities = true));
-    const reply = await currentReply(new ApiProvider().getCities());
-    if (reply === undefined) return;
+    this.cityRetry?.cancel();
     runInAction(() => {
-      pc.cityList = [];
-      pc.filteredCityList = [];
+      pc.isLoadingCities = true;
+      pc.cityListFailed = false;
+    });
+    await new Promise<void>((firstAnswered) => {
+      this.cityRetry = retryWithPauses(async () => {
+        const done = await this.fetchCities();
+        firstAnswered();
+        return done;
+      }, doublingPausesMs);
+    });
+  }
+
+  /** One request of the city list; answers false when it is worth asking again. */
+  private async fetchCities(): Promise<boolean> {
+    const pc = this.pc;
+    const reply = await currentReply(new ApiProvider().getCities());
+    if (reply === undefined) return true;
+    const ok = isSuccess(reply) && Array.isArray(reply.body);
+    runInAction(() => {
       pc.isLoadingCities = false;
-      if (!isSuccess(reply) || reply.body === undefined || !Array.isArray(reply.body)) return;
-      const body = reply.body;
+      pc.cityListFailed = !ok;
+      if (!ok) return;
+      const body = reply.body as unknown[];
       pc.cityList = parseListReply(body, CityModel.fromJson, 'cities');
       // Separate records, so nothing done to a shown city touches the full list.
       pc.filteredCityList = parseListReply(body, CityModel.fromJson, 'cities');
     });
+    return ok;
   }
 
   searchStateOrCity(text: string): void {

@@ -28,4 +28,12 @@ export class DriverLocationModel extends jsonRecord({
     }
     return { lat, lng };
   }
+
+  /** False for a position whose latitude or longitude lies outside ±90 / ±180. */
+  isOnGlobe(): boolean {
+    if (this.location === undefined) return true;
+    const lat = pointTextPart(this.location, 0);
+    const lng = pointTextPart(this.location, 1);
+    return !(Math.abs(lat ?? 0) > 90 || Math.abs(lng ?? 0) > 180);
+  }
 }

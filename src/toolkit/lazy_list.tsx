@@ -14,6 +14,8 @@ export interface LazyListProps {
   overscan?: number;
   className?: string;
   'data-testid'?: string;
+  /** Told when the user scrolls the list (wheel, touch), not when it moves by itself. */
+  onUserScroll?: () => void;
 }
 
 interface View {
@@ -113,6 +115,7 @@ export function LazyList({
   overscan = 40,
   className,
   'data-testid': testId,
+  onUserScroll,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
@@ -153,6 +156,8 @@ export function LazyList({
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight });
       }}
+      onWheel={onUserScroll}
+      onTouchMove={onUserScroll}
     >
       <div style={{ height: total, boxSizing: 'border-box', paddingTop: offset }}>{rows}</div>
     </div>

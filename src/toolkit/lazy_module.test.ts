@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyModule, preloadLazyModules } from './lazy_module';
+import { isChunkLoadError, lazyModule, preloadLazyModules, reportStrayChunkFailures } from './lazy_module';
 import { messageBar, resetMessageBar } from './message_bar';
 import { navigator } from './navigation';
 
@@ -126,5 +126,33 @@ describe('lazyModule', () => {
     expect(onUse.fetches).toHaveLength(0);
     void dialog.call(() => undefined, undefined);
     expect(onUse.fetches).toHaveLength(1);
+  });
+});
+
+describe('chunk failures nobody handled', () => {
+  /** An unhandled rejection as the window reports it; answers whether it was taken care of. */
+  function reject(target: EventTarget, reason: unknown): boolean {
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+    target.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it.each([
+    { reason: new Error('Unable to preload CSS for /assets/x.css'), chunk: true },
+    { reason: new TypeError('Failed to fetch dynamically imported module: /assets/x.js'), chunk: true },
+    { reason: new TypeError('error loading dynamically imported module: /assets/x.js'), chunk: true },
+    { reason: new TypeError('Importing a module script failed.'), chunk: true },
+    { reason: new Error('Failed to fetch'), chunk: false },
+    { reason: 'something else', chunk: false },
+    { reason: undefined, chunk: false },
+  ])('"$reason" is a chunk failure: $chunk; it is told and kept from the console', ({ reason, chunk }) => {
+    expect(isChunkLoadError(reason)).toBe(chunk);
+    const target = new EventTarget();
+    const remove = reportStrayChunkFailures(target as unknown as Window);
+    expect(reject(target, reason)).toBe(chunk);
+    expect(messageBar.current?.text ?? null).toBe(chunk ? 'خطا در ارتباط با سرور' : null);
+    remove();
+    resetMessageBar();
+    expect(reject(target, reason)).toBe(false);
   });
 });

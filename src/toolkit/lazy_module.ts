@@ -78,6 +78,31 @@ export function lazyModule<M>(
   return module;
 }
 
+/** Whether `e` tells of a code chunk, or of the styles it brings, that could not be fetched. */
+export function isChunkLoadError(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /Unable to preload CSS|Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i.test(
+    text,
+  );
+}
+
+/**
+ * The net under every chunk fetched outside `lazyModule`, `lazyDialog` and `lazyPage`: a failed
+ * fetch nobody handled tells the user as they do, instead of ending as an uncaught error. Answers
+ * the removal.
+ */
+export function reportStrayChunkFailures(target: Window): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => {
+    if (!isChunkLoadError(event.reason)) return;
+    event.preventDefault();
+    const reason: unknown = event.reason;
+    diagnostic(`code chunk failed to load: ${reason instanceof Error ? reason.message : String(reason)}`);
+    showMessage(false, 'خطا در ارتباط با سرور');
+  };
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => target.removeEventListener('unhandledrejection', onRejection);
+}
+
 /** Fetches every lazy module made so far (but those made with `preload: false`), e.g. once the
  *  first page is up. */
 export function preloadLazyModules(): Promise<void> {

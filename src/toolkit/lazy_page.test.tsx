@@ -41,4 +41,20 @@ describe('lazyPage', () => {
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText('سلام رضا')).toBeTruthy();
   });
+
+  it('a part draws its own stand-in while loading, and its own picture when its code is missing', async () => {
+    let fail = true;
+    const Part = lazyPage(
+      async () => {
+        if (fail) throw new Error('chunk missing');
+        return Greeting;
+      },
+      { fallback: <p>در راه</p>, failed: <p>بی حرکت</p> },
+    );
+    render(<Part name="سارا" />);
+    expect(screen.getByText('در راه')).toBeTruthy();
+    expect(await screen.findByText('بی حرکت')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+    fail = false;
+  });
 });

@@ -1,6 +1,8 @@
 // Pages of later features load as their own chunks the first time they are opened, so the first
 // load carries only the splash and the main shell. A chunk that fails to arrive (offline, a new
-// release replaced the files) shows a retry in place of the page instead of a blank screen.
+// release replaced the files, its styles missing) shows a retry in place of the page instead of a
+// blank screen. Parts of a page that come as chunks of their own (a list, a map) are built the
+// same way, with their own stand-in while they load.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { diagnostic } from '../constants/log';
 
@@ -8,6 +10,8 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 
 interface RetryBoundaryProps {
   onRetry: () => void;
+  /** Drawn in place of the retry, for a part that is only decoration. */
+  failed?: ReactNode;
   children: ReactNode;
 }
 
@@ -24,6 +28,7 @@ class ChunkBoundary extends Component<RetryBoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.failed !== undefined) return this.props.failed;
     return (
       <div style={fillStyle} data-testid="page-load-failed">
         <span>خطا در ارتباط با سرور</span>
@@ -67,11 +72,19 @@ const retryStyle = {
 /** A lazy page; `preload` fetches its code ahead, so a later visit draws it at once. */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
 
+export interface LazyPartOptions {
+  /** Drawn while the code is on its way; a blank page by default. */
+  fallback?: ReactNode;
+  /** Drawn when the code cannot be fetched, in place of the failure and its retry. */
+  failed?: ReactNode;
+}
+
 /**
  * A page component whose code is fetched on first use. `load` picks the component out of its
  * module: `lazyPage(() => import('./x_screen').then((m) => m.XScreen))`.
  */
-export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
+export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOptions = {}): LazyPage<P> {
+  const fallback = options.fallback ?? <div style={{ ...fillStyle, display: 'block' }} />;
   // Once the code is here the page is drawn directly, without a Suspense fallback frame.
   let loaded: ComponentType<P> | null = null;
   const fetchPage = () =>
@@ -86,12 +99,13 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
     const Page = loaded ?? Lazy;
     return (
       <ChunkBoundary
+        failed={options.failed}
         onRetry={() => {
           Lazy = make();
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<div style={{ ...fillStyle, display: 'block' }} />}>
+        <Suspense fallback={fallback}>
           <Page {...props} />
         </Suspense>
       </ChunkBoundary>

@@ -40,6 +40,10 @@ export class RequestGeneration {
   }
 }
 
+/** How the last request of a paged list failed: its first page (nothing to show but the failure),
+ *  a next page (what is shown stays), or not at all. */
+export type PageFailure = 'first' | 'next' | null;
+
 /** One page request handed out by `PageCursor`. */
 export interface PageTicket {
   readonly generation: number;
@@ -53,6 +57,8 @@ export class PageCursor {
   page = 0;
   /** Whether the last reply named a next page. */
   hasNext = true;
+  /** How the last settled request failed. */
+  failure: PageFailure = null;
   private readonly generations = new RequestGeneration();
   private inFlight = false;
 
@@ -83,6 +89,7 @@ export class PageCursor {
    */
   settle(ticket: PageTicket, outcome: { ok: true; hasNext: boolean } | { ok: false }): boolean {
     if (!this.isCurrent(ticket)) return false;
+    this.failure = outcome.ok ? null : ticket.restart ? 'first' : 'next';
     this.inFlight = false;
     if (outcome.ok) {
       this.page = ticket.page;

@@ -8,6 +8,7 @@ import { leaveRoom } from '../../controllers/trip_chat';
 import type { MessageModel } from '../../models/message_model';
 import { registry } from '../../toolkit/registry';
 import { ChatSectionWidget } from '../../widgets/public_widgets/chat_section_widget';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MessageInputRow } from '../../widgets/public_widgets/message_input_row';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import styles from './chat_driver_screen.module.css';
@@ -40,6 +41,9 @@ export const ChatDriverScreen = observer(function ChatDriverScreen() {
       bodyProps={{ role: 'group', tabIndex: 0, 'aria-label': 'پیام ها', 'data-testid': 'chat-messages' }}
       bottom={<MessageInputRow controller={chat.txtChatMessage} onSend={() => chat.sendMessage()} />}
     >
+      {chat.historyFailed && (
+        <LoadFailed testId="chat-history-failed" onRetry={() => void chat.reloadHistory()} compact />
+      )}
       {chat.messages.map((m, i) => (
         <ChatSectionWidget key={m.id ?? `live-${i}`} isMine={isMine(m, myUserId)} text={m.message ?? ''} />
       ))}

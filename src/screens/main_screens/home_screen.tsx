@@ -1,7 +1,7 @@
 // The home tab: a gold header, the search card (origin, destination, date, passenger count), the
 // passenger's active trips and the latest trips, and a button that offers a driver to publish a
 // trip and everybody else to become a driver. It loads nothing itself: the tab change does.
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bs1, cPrimary, withOpacity } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
@@ -9,6 +9,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { openDriverApplication } from '../../controllers/driver_application';
 import type { CityModel } from '../../models/city_model';
+import { lazyPage } from '../../toolkit/lazy_page';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { openSelectCityHomeDialog } from '../../widgets/main_widgets/open_select_city_home_dialog';
@@ -25,7 +26,9 @@ import myCarIcon from '../../assets/svg/ic_mycar.svg';
 import styles from './home_screen.module.css';
 
 // The lists' code (cards, lazy rows) comes in its own chunk, beside the first load.
-const HomeTripLists = lazy(() => import('./home_trip_lists'));
+const HomeTripLists = lazyPage(() => import('./home_trip_lists').then((m) => m.default), {
+  fallback: <div className={styles.lists} />,
+});
 
 const half = withOpacity('#000000', 0.5);
 
@@ -184,9 +187,7 @@ export function HomeScreen() {
       </div>
       <div className={styles.content}>
         <SearchCard publicController={publicController} />
-        <Suspense fallback={<div className={styles.lists} />}>
-          <HomeTripLists publicController={publicController} auth={authController} />
-        </Suspense>
+        <HomeTripLists publicController={publicController} auth={authController} />
       </div>
       <FloatingButton auth={authController} />
     </div>

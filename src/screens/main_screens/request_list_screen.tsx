@@ -10,6 +10,7 @@ import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { RequestListItemWidget } from '../../widgets/main_widgets/request_list_item_widget';
 import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { PagedList } from '../../widgets/public_widgets/paged_list';
 import { RequestListShimmer } from '../../widgets/shimmers/request_list_shimmer';
 import styles from './request_list_screen.module.css';
@@ -56,6 +57,16 @@ const Trips = observer(function Trips({ publicController }: { publicController: 
       </div>
     );
   }
+  if (publicController.driverTravelsFailure === 'first') {
+    return (
+      <LoadFailed
+        testId="request-list-failed"
+        onRetry={() =>
+          void publicController.getDriverHistoryTravels(false, { sort: publicController.sortType })
+        }
+      />
+    );
+  }
   const trips = publicController.driverTravels;
   if (trips.length === 0) return null;
   return (
@@ -66,6 +77,7 @@ const Trips = observer(function Trips({ publicController }: { publicController: 
       estimate={230}
       renderItem={(travel) => <RequestListItemWidget travel={travel} />}
       onNextPage={() => void publicController.getDriverHistoryTravels(true)}
+      nextPageFailed={publicController.driverTravelsFailure === 'next'}
     />
   );
 });

@@ -14,6 +14,7 @@ import { SearchAndSortBar } from '../../widgets/main_widgets/search_and_sort_bar
 import { SearchItemWidget } from '../../widgets/main_widgets/search_item_widget';
 import { ArrowLeftRoundedIcon, ArrowRightRoundedIcon } from '../../widgets/public_widgets/icons';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { PagedList } from '../../widgets/public_widgets/paged_list';
@@ -97,6 +98,18 @@ const Results = observer(function Results({ publicController }: { publicControll
       />
     );
   }
+  if (publicController.searchFailure === 'first') {
+    return (
+      <LoadFailed
+        testId="search-failed"
+        onRetry={() =>
+          void publicController.getTravel(false, false, publicController.searchQuery, {
+            sort: publicController.sortType,
+          })
+        }
+      />
+    );
+  }
   if (results.length === 0) {
     return (
       <div className={styles.empty}>
@@ -113,6 +126,7 @@ const Results = observer(function Results({ publicController }: { publicControll
       estimate={300}
       renderItem={(travel) => <SearchItemWidget travel={travel} />}
       onNextPage={() => void publicController.getTravel(false, true, publicController.searchQuery)}
+      nextPageFailed={publicController.searchFailure === 'next'}
     />
   );
 });

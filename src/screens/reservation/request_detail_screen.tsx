@@ -51,9 +51,9 @@ import { PermissionItemList } from '../../widgets/public_widgets/permission_item
 import { CarouselDots, PhotoCarousel } from '../../widgets/public_widgets/photo_carousel';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
 import { CommentItemRequestDetailWidget } from './comment_item_request_detail_widget';
+import { LoadCentre, LoadEnd, LoadFailed } from '../../widgets/public_widgets/load_end';
 import styles from './request_detail_screen.module.css';
 
-export const loadFailedText = 'خطا در ارتباط با سرور';
 export const tripNotFoundText = 'سفر مورد نظر یافت نشد';
 
 /** A picture box of a record: the picture, or the faint box with a person icon. */
@@ -322,39 +322,12 @@ const BottomButtons = observer(function BottomButtons({ controller }: { controll
 });
 
 /** The body of a load that ended without a trip: what happened, and the one way on. */
-function LoadEnd({
-  testId,
-  text,
-  action,
-  onPressed,
-}: {
-  testId: string;
-  text: string;
-  action: string;
-  onPressed: () => void;
-}) {
-  return (
-    <div className={styles.centre} data-testid={testId}>
-      <MyText text={text} fontSize={15} textAlign="center" />
-      <MyTextButton
-        onPressed={onPressed}
-        color={cPrimary}
-        height={44}
-        radius={10}
-        style={{ minWidth: 140 }}
-        padding={{ left: 16, right: 16 }}
-        child={<MyText text={action} fontSize={14} fontWeight={700} />}
-      />
-    </div>
-  );
-}
-
 const DetailBody = observer(function DetailBody({ controller }: { controller: ReservationController }) {
   if (controller.isTravelLoading) {
     return (
-      <div className={styles.centre} data-testid="trip-loading">
+      <LoadCentre testId="trip-loading">
         <MyCircualrProgress />
-      </div>
+      </LoadCentre>
     );
   }
   // A trip the server does not have, or a link whose id is no trip id: asking again would not
@@ -370,14 +343,7 @@ const DetailBody = observer(function DetailBody({ controller }: { controller: Re
     );
   }
   if (controller.travelLoadFailed) {
-    return (
-      <LoadEnd
-        testId="trip-load-failed"
-        text={loadFailedText}
-        action="تلاش مجدد"
-        onPressed={() => controller.retryTravel()}
-      />
-    );
+    return <LoadFailed testId="trip-load-failed" onRetry={() => controller.retryTravel()} />;
   }
   const travel = controller.travel;
   return (

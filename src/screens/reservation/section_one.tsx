@@ -5,6 +5,7 @@ import { ReservationController } from '../../controllers/reservation_controller'
 import type { PassengerModel } from '../../models/passenger_model';
 import { registry } from '../../toolkit/registry';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { CheckMark } from './check_mark';
@@ -57,9 +58,19 @@ export const SectionOne = observer(function SectionOne() {
                 <CustomShimmerWidget width={90} height={16} />
               </div>
             ))
-          : controller.savedPassengers.map((p, i) => (
-              <PassengerCard key={p.id ?? `new-${i}`} passenger={p} controller={controller} />
-            ))}
+          : [
+              controller.passengersLoadFailed && (
+                <LoadFailed
+                  key="failed"
+                  testId="passengers-failed"
+                  onRetry={() => controller.getReservationList()}
+                  compact
+                />
+              ),
+              ...controller.savedPassengers.map((p, i) => (
+                <PassengerCard key={p.id ?? `new-${i}`} passenger={p} controller={controller} />
+              )),
+            ]}
       </div>
       <MyTextButton
         onPressed={() => controller.checkSectionOneValidationForNextStep()}

@@ -18,6 +18,7 @@ import { MapTileLayer } from '../../widgets/map_items/map_layers';
 import { DestMarker, SourceMarker } from '../../widgets/map_items/map_pins';
 import { MapView, noGestures } from '../../widgets/map_items/map_view';
 import { KeyboardArrowDownIcon, LocationPinIcon } from '../../widgets/public_widgets/icons';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { StarBoxWidget } from '../../widgets/public_widgets/star_box_widget';
@@ -67,6 +68,7 @@ export const TravelHistoryScreen = observer(function TravelHistoryScreen() {
   const myUserId = auth.profile.user?.id;
   let body = null;
   if (tc.isLoading) body = <TravelHistoryShimmer />;
+  else if (tc.loadFailed) body = <LoadFailed testId="history-failed" onRetry={() => tc.getTravelHistory()} />;
   else if (auth.accountType === AccountType.User) {
     body = (
       <MyAccordion

@@ -1,5 +1,5 @@
 // The card of one of the passenger's active trips, and its loading placeholder.
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { bs1 } from '../../constants/colors';
@@ -8,6 +8,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { PublicController } from '../../controllers/public_controller';
 import { CityModel } from '../../models/city_model';
 import type { TravelModel } from '../../models/travel_model';
+import { lazyPage } from '../../toolkit/lazy_page';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { detailShimmer } from '../shimmers/request_list_shimmer';
@@ -17,7 +18,7 @@ import { DetailTravelSectionWidget } from './detail_travel_section_widget';
 import { arrivalText, DriverPicture } from './search_item_widget';
 import styles from './active_trips_widget.module.css';
 
-const ActiveTripMap = lazy(() => import('./active_trip_map'));
+const ActiveTripMap = lazyPage(() => import('./active_trip_map').then((m) => m.default), { fallback: null });
 
 export const ActiveTripsWidget = observer(function ActiveTripsWidget({ travel }: { travel: TravelModel }) {
   const [publicController] = useState(() => registry.find(PublicController));
@@ -37,9 +38,7 @@ export const ActiveTripsWidget = observer(function ActiveTripsWidget({ travel }:
       }}
     >
       <div className={styles.map}>
-        <Suspense fallback={null}>
-          <ActiveTripMap travel={travel} />
-        </Suspense>
+        <ActiveTripMap travel={travel} />
       </div>
       <div className={styles.info} dir="rtl">
         <div className={styles.driver}>

@@ -12,6 +12,7 @@ import { TextInputController } from '../../toolkit/text_input_controller';
 import { CustomShimmerWidget } from '../public_widgets/custom_shimmer_widget';
 import { DialogChoice, DialogFrame, DialogSearchField } from '../public_widgets/dialog_frame';
 import { CancelIcon } from '../public_widgets/icons';
+import { LoadFailed } from '../public_widgets/load_end';
 import { MyText } from '../public_widgets/my_text';
 import styles from './select_city_home_dialog.module.css';
 
@@ -60,17 +61,21 @@ export const SelectCityHomeDialog = observer(function SelectCityHomeDialog({
         onChanged={(text) => publicController.searchStateOrCity(text)}
       />
       <div className={styles.list} data-testid="city-list">
-        {publicController.isLoadingCities
-          ? placeholderRows.map((i) => (
-              <div key={i} className={styles.placeholder} data-testid="city-placeholder">
-                <CustomShimmerWidget width={100} height={20} radius={50} period={900 + 10 * i} />
-              </div>
-            ))
-          : publicController.filteredCityList.map((city, i) => (
-              <DialogChoice key={city.id ?? `i${i}`} testId="city-row" onPick={() => pick(city)}>
-                <MyText text={city.name ?? ''} />
-              </DialogChoice>
-            ))}
+        {publicController.cityListFailed && publicController.filteredCityList.length === 0 ? (
+          <LoadFailed testId="city-list-failed" onRetry={() => void publicController.getCities()} />
+        ) : publicController.isLoadingCities ? (
+          placeholderRows.map((i) => (
+            <div key={i} className={styles.placeholder} data-testid="city-placeholder">
+              <CustomShimmerWidget width={100} height={20} radius={50} period={900 + 10 * i} />
+            </div>
+          ))
+        ) : (
+          publicController.filteredCityList.map((city, i) => (
+            <DialogChoice key={city.id ?? `i${i}`} testId="city-row" onPick={() => pick(city)}>
+              <MyText text={city.name ?? ''} />
+            </DialogChoice>
+          ))
+        )}
       </div>
     </DialogFrame>
   );

@@ -1,8 +1,10 @@
 // A list of a paged reply's records that builds only the rows in view; the row two places before
-// the end asks for the next page once it has been built.
+// the end asks for the next page once it has been built. A next page that failed shows a row of
+// its own at the end with a retry; the next scroll of the list asks again as well.
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { LazyList } from '../../toolkit/lazy_list';
 import { oneShot } from '../../toolkit/timers';
+import { LoadFailed } from './load_end';
 
 function NextPageRow({
   trigger,
@@ -30,6 +32,8 @@ export interface PagedListProps<T> {
   renderItem: (item: T) => ReactNode;
   /** Asks for the next page. */
   onNextPage: () => void;
+  /** Whether the last next-page request failed. */
+  nextPageFailed?: boolean;
   className?: string;
   testId?: string;
 }
@@ -39,6 +43,7 @@ export function PagedList<T>({
   estimate,
   renderItem,
   onNextPage,
+  nextPageFailed = false,
   className,
   testId,
 }: PagedListProps<T>) {
@@ -47,13 +52,18 @@ export function PagedList<T>({
     <LazyList
       className={className}
       data-testid={testId}
-      count={length}
+      count={nextPageFailed ? length + 1 : length}
       estimate={() => estimate}
-      renderRow={(i) => (
-        <NextPageRow trigger={i === length - 2} onNextPage={onNextPage}>
-          {renderItem(items[i])}
-        </NextPageRow>
-      )}
+      onUserScroll={nextPageFailed ? onNextPage : undefined}
+      renderRow={(i) =>
+        i === length ? (
+          <LoadFailed testId="next-page-failed" onRetry={onNextPage} compact />
+        ) : (
+          <NextPageRow trigger={i === length - 2} onNextPage={onNextPage}>
+            {renderItem(items[i])}
+          </NextPageRow>
+        )
+      }
     />
   );
 }
