@@ -1,6 +1,6 @@
 // The ways a load can fail, for the fault suites: each answers the next request of a path once.
 import type { Page, Request } from '@playwright/test';
-import { control } from './support';
+import { control, faultKinds } from './support';
 
 export interface LoadFault {
   name: string;
@@ -10,23 +10,11 @@ export interface LoadFault {
   elapse?(page: Page): Promise<void>;
 }
 
-const rule = (
-  name: string,
-  reply: { status?: number; body?: unknown; empty?: boolean; malformedJson?: boolean },
-) => ({
-  name,
-  apply: (_page: Page, path: string, method?: string) =>
-    control.addRule({ path, method, times: 1, ...reply }),
-});
-
-export const loadFaults: LoadFault[] = [
-  rule('a 500 with a message', { status: 500, body: { status: 'failed', message: 'سرور در دسترس نیست' } }),
-  rule('a 500 without body', { status: 500, empty: true }),
-  rule('malformed JSON', { malformedJson: true }),
-  rule('an empty 2xx', { empty: true }),
-  {
-    name: 'a refused connection',
-    apply: async (page, path, method) => {
+/** The shared fault table (`faultKinds`) as loads: each kind answers the next request of a path once. */
+export const loadFaults: LoadFault[] = faultKinds.map((fault) => ({
+  name: fault.kind,
+  apply: async (page: Page, path: string, method?: string) => {
+    if ('refused' in fault) {
       await page.route(
         (url) => url.pathname === path,
         (route) =>
@@ -35,15 +23,13 @@ export const loadFaults: LoadFault[] = [
             : route.fallback(),
         { times: 1 },
       );
-    },
+      return;
+    }
+    await control.addRule({ path, method, times: 1, ...fault.rule });
   },
   // The client gives up after 30 s; the page's clock (installed before the app starts) gets there.
-  {
-    name: 'a stall before the head',
-    apply: (_page, path, method) => control.addRule({ path, method, stall: true, times: 1 }),
-    elapse: (page) => page.clock.fastForward(31_000),
-  },
-];
+  elapse: 'waits' in fault ? (page: Page) => page.clock.fastForward(31_000) : undefined,
+}));
 
 /**
  * Runs `act` and waits until the page's next request of `path` has ended, answered or failed;
