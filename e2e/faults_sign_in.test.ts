@@ -182,3 +182,33 @@ test('the profile of an accepted code under each fault keeps the code page; the 
   expect(await sentTo('/api/v1/profile/')).toBe(faultKinds.length - 1 + 1);
   await expect.poll(async () => (await control.sockets()).length).toBe(1);
 });
+
+test('a resend under each fault stays on the code page with the code typed; a double tap sends once', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await toCodePage(page);
+  const otp = page.getByTestId('otp-screen');
+  const code = page.getByLabel('کد تایید');
+  const resend = page.getByRole('button', { name: 'ارسال مجدد کد تایید' });
+  await code.pressSequentially('12');
+  for (const fault of faultKinds) {
+    await test.step(fault.kind, async () => {
+      // The resend is offered once the countdown has run out, after a failure as well.
+      await page.clock.runFor(121_000);
+      await expect(resend).toBeVisible();
+      const sent = await sentTo(sendPath);
+      const settled = await armFault(page, fault, sendPath, 'POST');
+      await resend.dblclick();
+      await settled();
+      await expect(bar(page)).toHaveText(sendReached(fault) ? 'کد با موفقیت ارسال شد' : 'خطا در ارسال کد');
+      await expect(otp).toBeVisible();
+      await expect(code).toHaveValue('12');
+      await expect(otp.locator('[role=progressbar]')).toHaveCount(0);
+      await expect(resend).toHaveCount(0);
+      await expect(page.getByTestId('resend-countdown')).toBeVisible();
+      expect(await sentTo(sendPath)).toBe(sent + ('refused' in fault ? 0 : 1));
+      await clearBar(page);
+    });
+  }
+});
