@@ -1,7 +1,7 @@
 // Sign-in under every way a request fails: sending the code, checking it, and the profile load
 // of an accepted code. Every tap on the send button sends and one countdown runs; a check is
 // sent once however often its button is tapped; the code page keeps what was typed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   armFault,
   clearBar,
@@ -99,14 +99,19 @@ test('sending the code under each fault says so and keeps the number; a triple t
   await expect(login).toHaveCount(0);
 });
 
-/** On the code page of a guest who asked for a code, with the send's message gone. */
-async function toCodePage(page: Page): Promise<void> {
+/** On the code page of a guest who asked for a code and typed `typedCode`, the send's message gone. */
+async function toCodePage(page: Page, typedCode: string): Promise<{ otp: Locator; code: Locator }> {
+  test.setTimeout(90_000);
   await page.clock.install();
   await openMain(page);
   await openSignIn(page);
   await sendCode(page, typed);
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  const otp = page.getByTestId('otp-screen');
+  await expect(otp).toBeVisible();
   await clearBar(page);
+  const code = page.getByLabel('کد تایید');
+  await code.pressSequentially(typedCode);
+  return { otp, code };
 }
 
 /** A check refused says the server's message; an accepted one without a token says it lost touch. */
@@ -119,12 +124,8 @@ function checkText(fault: FaultKind): string | null {
 test('checking the code under each fault keeps the code page and the code; a double tap checks once', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
-  await toCodePage(page);
-  const otp = page.getByTestId('otp-screen');
-  const code = page.getByLabel('کد تایید');
+  const { otp, code } = await toCodePage(page, '1234');
   const check = page.getByRole('button', { name: 'بررسی کد تایید' });
-  await code.pressSequentially('1234');
   for (const fault of faultKinds) {
     await test.step(fault.kind, async () => {
       // A code is good for one sign-in, and a lost reply may have used it up.
@@ -155,11 +156,10 @@ test('checking the code under each fault keeps the code page and the code; a dou
 test('the profile of an accepted code under each fault keeps the code page; the next tap loads only it', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
-  await toCodePage(page);
-  const otp = page.getByTestId('otp-screen');
+  const { otp } = await toCodePage(page, '5678');
+  // Every tap after the first accepted check loads only the profile.
+  await control.setCode(phone, '5678');
   const check = page.getByRole('button', { name: 'بررسی کد تایید' });
-  await page.getByLabel('کد تایید').pressSequentially((await control.lastCode(phone))!);
   for (const fault of faultKinds) {
     await test.step(fault.kind, async () => {
       const settled = await armFault(page, fault, '/api/v1/profile/', 'GET');
@@ -186,12 +186,8 @@ test('the profile of an accepted code under each fault keeps the code page; the 
 test('a resend under each fault stays on the code page with the code typed; a double tap sends once', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
-  await toCodePage(page);
-  const otp = page.getByTestId('otp-screen');
-  const code = page.getByLabel('کد تایید');
+  const { otp, code } = await toCodePage(page, '12');
   const resend = page.getByRole('button', { name: 'ارسال مجدد کد تایید' });
-  await code.pressSequentially('12');
   for (const fault of faultKinds) {
     await test.step(fault.kind, async () => {
       // The resend is offered once the countdown has run out, after a failure as well.
