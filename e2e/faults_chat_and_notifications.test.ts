@@ -97,6 +97,8 @@ test('marking a notification seen under each fault keeps it unread, says nothing
   }
   await listOfOne();
   await page.getByTestId('notification-button').click();
+  // Past the placeholders, the one card.
+  await expect(card).toHaveCount(1);
   await expect(card).toHaveAttribute('data-read', 'true');
 });
 
