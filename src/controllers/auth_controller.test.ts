@@ -129,6 +129,27 @@ describe('the resend countdown', () => {
     expect(auth.resendSeconds).toBe(119);
   });
 
+  it('a reply to an earlier tap that arrives on the code page leaves that page as it is', async () => {
+    await control.addRule({ path: '/api/v1/auth/send-code', delayMs: 200, times: 1 });
+    let answered = 0;
+    const send = () => void auth.sendOtp(true, '9121111111').then(() => (answered += 1));
+    send();
+    send();
+    await until(async () => {
+      vi.advanceTimersByTime(10);
+      return answered === 1;
+    }, 'the quick reply');
+    expect(navigator.currentPath).toBe('/otp');
+    const codePage = navigator.top;
+    await until(async () => {
+      vi.advanceTimersByTime(10);
+      return answered === 2;
+    }, 'the slow reply');
+    vi.advanceTimersByTime(1000);
+    expect(navigator.top).toBe(codePage);
+    expect(await journal('/auth/send-code')).toHaveLength(2);
+  });
+
   it('a resend is offered only after the countdown, stays on the code page and keeps the driver flag', async () => {
     await auth.sendOtp(true, '9121111111', { goToDriverPage: true });
     auth.resendCode();

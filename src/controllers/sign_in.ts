@@ -48,7 +48,9 @@ export async function sendOtp(
   runInAction(() => (auth.isSendingCode = false));
   if (reply === undefined) return;
   if (isSuccess(reply)) {
-    if (navigate) void navigator.replace('/otp');
+    // A later reply of a repeated tap finds the code page open: building it again would throw
+    // away the code being typed.
+    if (navigate && navigator.currentPath !== '/otp') void navigator.replace('/otp');
     showMessage(true, sendSucceededMessage);
   } else {
     showMessage(false, sendFailedWarning);

@@ -1,6 +1,6 @@
 // The notification page: the user's notifications, newest additions at the end. Opening it
 // reloads the list and clears the bell; every unread card tells the server it has been seen.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NotificationController } from '../../controllers/notification_controller';
 import type { NotificatonModel } from '../../models/notificaton_model';
@@ -11,14 +11,8 @@ import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import emptyPictureUrl from '../../assets/images/bg_ticket.png';
 import styles from './notification_screen.module.css';
 
-// Made once, before the page is first drawn: the reload starts at once, so the first frame shows
-// placeholders rather than cards of the list that is about to be replaced.
 class _NotificationScreenState {
   readonly notificationController = registry.find(NotificationController);
-
-  constructor() {
-    this.notificationController.getNotification(false);
-  }
 }
 
 const placeholderCount = 10;
@@ -51,8 +45,15 @@ function NotificationCard({
 export const NotificationScreen = observer(function NotificationScreen() {
   const [state] = useState(() => new _NotificationScreenState());
   const controller = state.notificationController;
+  // Once per page that stands: a render that is thrown away (a part still loading) asks nothing.
+  // Until then placeholders stand in for the old list, whose cards would mark entries seen.
+  const [asked, setAsked] = useState(false);
+  useLayoutEffect(() => {
+    controller.getNotification(false);
+    setAsked(true);
+  }, [controller]);
 
-  const loading = controller.isLoadingNotifications;
+  const loading = controller.isLoadingNotifications || !asked;
   const list = controller.notifications;
 
   const empty = list.length === 0 && !loading;
