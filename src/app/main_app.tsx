@@ -2,12 +2,11 @@
 // link reader.
 import { NavigatorHost, navigator } from '../toolkit/navigation';
 import { afterFrame } from '../toolkit/timers';
-import { preloadLazyModules, reportStrayChunkFailures } from '../toolkit/lazy_module';
+import { lazyModule, preloadLazyModules, reportStrayChunkFailures } from '../toolkit/lazy_module';
 import type { KeyValueContainer } from '../device/key_value_store';
 import { devices } from '../device';
 import { MyBindings } from './my_bindings';
 import { MainScreen, Routes } from './routes';
-import { Dialogs } from './dialogs';
 import { readLaunchLink } from './read_launch_link';
 import { applyLocale } from './locales';
 import './theme.css';
@@ -22,7 +21,8 @@ export function startApplication(container: KeyValueContainer): void {
   afterFrame(() => void MainScreen.preload().then(preloadLazyModules));
   MyBindings.dependencies(container);
   navigator.setRoutes(Routes.page, Routes.unknown);
-  navigator.setDialogs(Dialogs);
+  // The dialog table is fetched ahead with the other lazy modules, out of the first load.
+  navigator.setLazyDialogs(lazyModule(() => import('./dialogs').then((m) => m.Dialogs)));
   navigator.setExitHandler(() => devices.appLinks.exitApp());
   // The phone's back button; on the web the browser's history drives the same back step.
   devices.appLinks.onBackButton(() => {

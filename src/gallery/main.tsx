@@ -2,7 +2,6 @@
 // (gallery.html?demo=<name>). It is not part of the release build.
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
-import { Dialogs } from '../app/dialogs';
 import { navigator } from '../toolkit/navigation';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./demos/*.tsx');
@@ -11,7 +10,9 @@ const demos = new Map(
 );
 
 async function mount(): Promise<void> {
-  // The demos open dialogs by name, as the app does.
+  // The demos open dialogs by name, as the app does. A static import here would pull the table
+  // into the app's first load, which this page shares.
+  const { Dialogs } = await import('../app/dialogs');
   navigator.setDialogs(Dialogs);
   const root = createRoot(document.getElementById('root')!);
   const name = new URLSearchParams(location.search).get('demo');

@@ -2,9 +2,9 @@ import { autorun } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyDialog } from './lazy_dialog';
-import { preloadLazyModules } from './lazy_module';
+import { lazyModule, preloadLazyModules } from './lazy_module';
 import { messageBar, resetMessageBar } from './message_bar';
-import { navigator, type RouteDef } from './navigation';
+import { navigator, type DialogDef, type RouteDef } from './navigation';
 
 const routes: RouteDef[] = [
   { name: '/', build: () => 'splash' },
@@ -291,6 +291,33 @@ describe('dialogs and sheets by name', () => {
     expect(navigator.top?.kind).toBe('dialog');
     navigator.back();
     await expect(third).resolves.toBeUndefined();
+  });
+
+  it('a table of its own chunk: a dialog opened before the table is here waits for it; a failed fetch is told and the next open fetches again', async () => {
+    const picker = row('picker');
+    const tables: { resolve: (rows: DialogDef[]) => void; reject: (e: Error) => void }[] = [];
+    navigator.setLazyDialogs(
+      lazyModule(() => new Promise<DialogDef[]>((resolve, reject) => tables.push({ resolve, reject }))),
+    );
+    void navigator.push('/main');
+
+    const failed = navigator.openNamedDialog('picker');
+    tables[0].reject(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
+    expect(messageBar.current?.text).toBe('خطا در ارتباط با سرور');
+
+    const first = navigator.openNamedDialog<string>('picker', { title: 'a' });
+    const second = navigator.openNamedDialog<string>('picker', { title: 'a' });
+    tables[1].resolve([picker.def]);
+    await settled();
+    picker.fetches[0].resolve(Titled);
+    await settled();
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(props()).toEqual({ title: 'a' });
+    navigator.back('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(second).resolves.toBe('chosen');
+    expect(tables).toHaveLength(2);
   });
 
   it('draws a sheet on the panel class its code names', async () => {

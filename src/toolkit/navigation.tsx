@@ -54,6 +54,11 @@ export interface DialogDef {
   withView<R>(open: (view: DialogView) => R | Promise<R>, failed: R): Promise<R>;
 }
 
+/** The dialog table as code fetched on first use: runs `open` with its rows, or answers `failed`. */
+export interface LazyDialogTable {
+  call<R>(open: (rows: DialogDef[]) => R | Promise<R>, failed: R): Promise<R>;
+}
+
 export interface NamedDialogOptions {
   /** Told the entry's id once it is on the stack, which is later than the call while the
    *  dialog's code is still arriving. */
@@ -211,6 +216,7 @@ class Navigator {
   private unknownRoute: RouteDef = emptyUnknownRoute;
   private dialogs = new Map<string, DialogDef>();
   private arrivingDialogs = new Map<string, Promise<unknown>>();
+  private dialogTable: LazyDialogTable | null = null;
   private lastId = 0;
   private readonly backHandlers = new Map<string, Array<{ current: () => boolean }>>();
   private exitHandler: (() => void) | null = null;
@@ -259,6 +265,15 @@ class Navigator {
   /** Installs the dialog table: what `openNamedDialog` and `openNamedSheet` open by name. */
   setDialogs(dialogs: DialogDef[]): void {
     this.dialogs = new Map(dialogs.map((def) => [def.name, def]));
+    this.dialogTable = null;
+  }
+
+  /**
+   * Installs a dialog table that is a chunk of its own, kept out of the first load (a lazy module
+   * answering the rows): a dialog opened before it is here waits for it.
+   */
+  setLazyDialogs(table: LazyDialogTable): void {
+    this.dialogTable = table;
   }
 
   /** Opens the page of a route on top; answers the result it is closed with. */
@@ -466,6 +481,13 @@ class Navigator {
     barrierDismissible: boolean,
     { onOpen }: NamedDialogOptions,
   ): Promise<T | undefined> {
+    const table = this.dialogTable;
+    if (table !== null) {
+      return table.call((rows) => {
+        if (this.dialogTable === table) this.setDialogs(rows);
+        return this.openNamed<T>(kind, name, args, barrierDismissible, { onOpen });
+      }, undefined);
+    }
     const def = this.dialogs.get(name);
     if (def === undefined) {
       diagnostic(`no dialog is named "${name}"`);
