@@ -78,7 +78,7 @@ test("a driver: the driver's trip list", async ({ page }) => {
   expect(await findings(page)).toEqual([]);
 });
 
-test('the splash, the driver application and the page of a route that is not built', async ({ page }) => {
+test('the splash, the driver application and the support tickets', async ({ page }) => {
   // The settings answer late, so the splash stays while it is audited.
   await control.addRule({ path: '/api/v1/public/setting', stall: true, times: 1 });
   await page.goto('/');
@@ -97,12 +97,13 @@ test('the splash, the driver application and the page of a route that is not bui
   await expect(page.getByTestId('section-one')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 
-  // Support has no page in this build: its drawer entry opens the unknown-route page.
+  // Leaving the application, the drawer's support entry opens the ticket list.
   await page.goBack();
   await expect(page.getByTestId('request-driver')).toHaveCount(0);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('drawer').getByText('پشتیبانی').click();
-  await expect(page.getByRole('main').and(page.getByTestId('not-found'))).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('main').and(page.getByTestId('ticket-list'))).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('ticket-card-loading')).toHaveCount(0);
   expect(await findings(page)).toEqual([]);
 });
 
