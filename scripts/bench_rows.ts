@@ -34,13 +34,12 @@ export async function connect(url: string, port: number): Promise<Bench> {
 
 // ------------------------------------------------------------------------------ page helpers
 
-/** A page of a fresh browser context, signed in as `phone` the way an earlier version kept it. */
-async function freshPage(bench: Bench, phone: string | null, viewport = true): Promise<Page> {
+/** A page of a fresh browser context, signed in with `token` the way an earlier version kept it. */
+async function freshPage(bench: Bench, token: string | null, viewport = true): Promise<Page> {
   const context = await bench.browser.createBrowserContext();
   const page = await context.newPage();
   if (viewport) await page.setViewport({ width: 400, height: 860 });
-  if (phone !== null) {
-    const token = await bench.control.issueToken(phone);
+  if (token !== null) {
     await page.evaluateOnNewDocument((t: string) => {
       if (sessionStorage.getItem('seeded') === null) {
         sessionStorage.setItem('seeded', '1');
@@ -128,9 +127,11 @@ export interface FlowFigures {
  *  the first of the 500 results on the screen. */
 export async function lighthouseFlow(bench: Bench): Promise<FlowFigures> {
   // Lighthouse's mobile preset sets the screen itself.
-  const page = await freshPage(bench, PASSENGER, false);
+  const token = await bench.control.issueToken(PASSENGER);
+  const page = await freshPage(bench, token, false);
   try {
     await openHome(bench, page);
+    await bench.control.clearJournal();
     const flow = await startFlow(page, { name: 'signed in', flags: { logLevel: 'error' } });
     await flow.navigate(
       async () => {
@@ -139,8 +140,11 @@ export async function lighthouseFlow(bench: Bench): Promise<FlowFigures> {
       },
       { name: 'signed-in start', disableStorageReset: true },
     );
-    // Signed in indeed: the passenger's running trip is on the home tab.
-    await visible(page, 'active-trip');
+    // Signed in indeed: the start asked for the profile with the token.
+    const profile = await bench.control.journal({ path: '/api/v1/profile/' });
+    if (!profile.some((e) => e.headers.authorization === `Token ${token}`)) {
+      throw new Error('the signed-in start did not ask for the profile with its token');
+    }
     await chooseSearchCities(page);
     await flow.startTimespan({ name: '500-result search' });
     await page.click(searchButton);
@@ -215,7 +219,7 @@ export async function scrollTasks(bench: Bench, rate: number): Promise<TaskFigur
  * (its lists load in that second), after a warm-up start: the longest main-thread task.
  */
 export async function startTasks(bench: Bench, phone: string | null): Promise<TaskFigures> {
-  const page = await freshPage(bench, phone);
+  const page = await freshPage(bench, phone === null ? null : await bench.control.issueToken(phone));
   try {
     await openHome(bench, page);
     // Marks in the trace: when the splash page and the home tab first appear.
@@ -397,7 +401,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 async function cycles(bench: Bench, row: CycleRow, count: number): Promise<CycleFigures> {
-  const page = await freshPage(bench, row.as);
+  const page = await freshPage(bench, await bench.control.issueToken(row.as));
   try {
     await page.browserContext().overridePermissions(bench.url, ['geolocation']);
     await page.setGeolocation(AT_DESTINATION);
