@@ -5,7 +5,12 @@
 // against a local backend started with its control API.
 import { readFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
-import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import puppeteer, {
+  type Browser,
+  type CDPSession,
+  type Page,
+  type WaitForSelectorOptions,
+} from 'puppeteer-core';
 import { ControlClient } from '../devserver/control_client.ts';
 import { mainThreadTasks, taskSummary, traceCategories, type TraceEvent } from './trace_tasks.ts';
 
@@ -54,15 +59,29 @@ async function closePage(page: Page): Promise<void> {
   await page.browserContext().close();
 }
 
+// Every wait lets go of the handle it gets: a handle keeps its node alive in the page, which the
+// heap figures would count as a leak of the app's.
+async function waitFor(page: Page, selector: string, opts: WaitForSelectorOptions = {}): Promise<void> {
+  await (await page.waitForSelector(selector, opts))?.dispose();
+}
+
+async function until<A extends string[]>(
+  page: Page,
+  fn: (...args: A) => boolean,
+  opts: { timeout?: number } = {},
+  ...args: A
+): Promise<void> {
+  await (await page.waitForFunction(fn as (...a: string[]) => boolean, opts, ...args)).dispose();
+}
+
+const present = (page: Page, selector: string) =>
+  page.evaluate((sel: string) => document.querySelector(sel) !== null, selector);
+
 const visible = (page: Page, testId: string, timeout = 30_000) =>
-  page.waitForSelector(tid(testId), { visible: true, timeout });
+  waitFor(page, tid(testId), { visible: true, timeout });
 
 const gone = (page: Page, testId: string) =>
-  page.waitForFunction(
-    (sel: string) => document.querySelector(sel) === null,
-    { timeout: 30_000 },
-    tid(testId),
-  );
+  until(page, (sel: string) => document.querySelector(sel) === null, { timeout: 30_000 }, tid(testId));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -76,9 +95,10 @@ async function openHome(bench: Bench, page: Page): Promise<void> {
 async function chooseCity(page: Page, line: string, part: string, name: string): Promise<void> {
   await page.click(tid(line));
   const dialog = tid('select-city-dialog');
-  await page.waitForSelector(`${dialog} ${tid('city-row')}`, { visible: true });
+  await waitFor(page, `${dialog} ${tid('city-row')}`, { visible: true });
   await page.type(`${dialog} input`, part);
-  await page.waitForFunction(
+  await until(
+    page,
     (sel: string, want: string) => {
       const rows = [...document.querySelectorAll(sel)];
       return rows.length === 1 && rows[0].textContent === want;
@@ -100,12 +120,12 @@ const searchButton = '::-p-aria([name="جستجو"][role="button"])';
 
 /** Wheels the result list down until its last row is built. */
 async function scrollToEnd(page: Page, lastIndex = 499): Promise<void> {
-  for (let i = 0; i < 4000 && (await page.$(resultRow(lastIndex))) === null; i += 1) {
+  for (let i = 0; i < 4000 && !(await present(page, resultRow(lastIndex))); i += 1) {
     await page.mouse.move(200, 600);
     await page.mouse.wheel({ deltaY: 900 });
     await pause(16);
   }
-  if ((await page.$(resultRow(lastIndex))) === null) throw new Error('the last result never came');
+  if (!(await present(page, resultRow(lastIndex)))) throw new Error('the last result never came');
 }
 
 async function traced<T>(page: Page, run: () => Promise<T>, extra: string[] = []): Promise<TraceEvent[]> {
@@ -148,12 +168,13 @@ export async function lighthouseFlow(bench: Bench): Promise<FlowFigures> {
     await chooseSearchCities(page);
     await flow.startTimespan({ name: '500-result search' });
     await page.click(searchButton);
-    await page.waitForFunction(
+    await until(
+      page,
       (sel: string) => document.querySelector(sel)?.textContent?.startsWith('500 ') === true,
       { timeout: 30_000 },
       tid('result-count'),
     );
-    await page.waitForSelector(resultRow(0), { visible: true });
+    await waitFor(page, resultRow(0), { visible: true });
     await flow.endTimespan();
     const [start, search] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
     for (const lhr of [start, search]) {
@@ -203,7 +224,7 @@ export async function scrollTasks(bench: Bench, rate: number): Promise<TaskFigur
     await openHome(bench, page);
     await chooseSearchCities(page);
     await page.click(searchButton);
-    await page.waitForSelector(resultRow(0), { timeout: 30_000 });
+    await waitFor(page, resultRow(0), { timeout: 30_000 });
     await scrollToEnd(page, 8);
     await throttle(page, rate);
     const events = await traced(page, () => scrollToEnd(page));
@@ -261,41 +282,40 @@ type Step = (page: Page) => Promise<void>;
 const tap =
   (testId: string): Step =>
   async (page) => {
-    await page.waitForSelector(tid(testId), { visible: true });
+    await waitFor(page, tid(testId), { visible: true });
     await page.click(tid(testId));
   };
 const tapText =
   (within: string, text: string): Step =>
   async (page) => {
     const sel = `${tid(within)} ::-p-text(${text})`;
-    await page.waitForSelector(sel, { visible: true });
+    await waitFor(page, sel, { visible: true });
     await page.click(sel);
   };
 const mapReady =
   (testId: string): Step =>
   async (page) => {
-    await page.waitForSelector(`${tid(testId)}[data-ready="true"]`);
+    await waitFor(page, `${tid(testId)}[data-ready="true"]`);
   };
 /** A button pressed in place: the message bar of the last cycle may still lie over it. */
 const press =
   (name: string): Step =>
   async (page) => {
-    const button = await page.waitForSelector(`::-p-aria([name="${name}"][role="button"])`, {
-      visible: true,
-    });
-    await button!.evaluate((b) => (b as HTMLElement).click());
+    const sel = `::-p-aria([name="${name}"][role="button"])`;
+    await waitFor(page, sel, { visible: true });
+    await page.$eval(sel, (b) => (b as HTMLElement).click());
   };
 /** The end drawer, open and done sliding. */
 const drawerOpen: Step = async (page) => {
   await page.click(tid('menu-button'));
-  await page.waitForSelector(`${tid('drawer-layer')}[data-open="true"]`);
+  await waitFor(page, `${tid('drawer-layer')}[data-open="true"]`);
   await pause(350);
 };
 const tapButton =
   (name: string): Step =>
   async (page) => {
     const sel = `::-p-aria([name="${name}"][role="button"])`;
-    await page.waitForSelector(sel, { visible: true });
+    await waitFor(page, sel, { visible: true });
     await page.click(sel);
   };
 
@@ -456,7 +476,7 @@ export async function restClient(bench: Bench): Promise<{ clientMs: number; fetc
   const page = await freshPage(bench, null);
   try {
     await page.goto(`${bench.url}/bench.html`);
-    await page.waitForFunction(() => '__restBench' in window);
+    await until(page, () => '__restBench' in window);
     return await page.evaluate(() =>
       (
         window as unknown as { __restBench: () => Promise<{ clientMs: number; fetchMs: number }> }
