@@ -116,8 +116,6 @@ async function chooseSearchCities(page: Page): Promise<void> {
   await chooseCity(page, 'destination-line', 'قم', 'قم');
 }
 
-const searchButton = '::-p-aria([name="جستجو"][role="button"])';
-
 /** Wheels the result list down until its last row is built. */
 async function scrollToEnd(page: Page, lastIndex = 499): Promise<void> {
   for (let i = 0; i < 4000 && !(await present(page, resultRow(lastIndex))); i += 1) {
@@ -167,7 +165,7 @@ export async function lighthouseFlow(bench: Bench): Promise<FlowFigures> {
     }
     await chooseSearchCities(page);
     await flow.startTimespan({ name: '500-result search' });
-    await page.click(searchButton);
+    await tapButton('جستجو')(page);
     await until(
       page,
       (sel: string) => document.querySelector(sel)?.textContent?.startsWith('500 ') === true,
@@ -223,7 +221,7 @@ export async function scrollTasks(bench: Bench, rate: number): Promise<TaskFigur
   try {
     await openHome(bench, page);
     await chooseSearchCities(page);
-    await page.click(searchButton);
+    await tapButton('جستجو')(page);
     await waitFor(page, resultRow(0), { timeout: 30_000 });
     await scrollToEnd(page, 8);
     await throttle(page, rate);
@@ -297,13 +295,16 @@ const mapReady =
   async (page) => {
     await waitFor(page, `${tid(testId)}[data-ready="true"]`);
   };
+// Buttons are found by their text in the document: a query of the accessibility tree would
+// switch it on, and its caches would count in the heap figures.
+const button = (name: string) => `::-p-xpath(//button[normalize-space(.)="${name}"])`;
+
 /** A button pressed in place: the message bar of the last cycle may still lie over it. */
 const press =
   (name: string): Step =>
   async (page) => {
-    const sel = `::-p-aria([name="${name}"][role="button"])`;
-    await waitFor(page, sel, { visible: true });
-    await page.$eval(sel, (b) => (b as HTMLElement).click());
+    await waitFor(page, button(name), { visible: true });
+    await page.$eval(button(name), (b) => (b as HTMLElement).click());
   };
 /** The end drawer, open and done sliding. */
 const drawerOpen: Step = async (page) => {
@@ -314,9 +315,8 @@ const drawerOpen: Step = async (page) => {
 const tapButton =
   (name: string): Step =>
   async (page) => {
-    const sel = `::-p-aria([name="${name}"][role="button"])`;
-    await waitFor(page, sel, { visible: true });
-    await page.click(sel);
+    await waitFor(page, button(name), { visible: true });
+    await page.click(button(name));
   };
 
 const routeTable = readFileSync(new URL('../src/app/routes.tsx', import.meta.url), 'utf8');
