@@ -15,7 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFont(/Vazirmatn-FD-Regular-[\w-]+\.woff2$/),
-    // Only the app's own page: the test gallery loads as Vite writes it.
+    // Only the app's own page: the test pages load as Vite writes them.
     deferAppScripts(),
     precompress(),
   ],
@@ -27,11 +27,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The component gallery is a test page: in every build but the release one.
+    // The component gallery and the bench page are test pages: in every build but the release one.
     rolldownOptions: {
       input: process.env.VITE_API_HOST
         ? { main: 'index.html' }
-        : { main: 'index.html', gallery: 'gallery.html' },
+        : { main: 'index.html', gallery: 'gallery.html', bench: 'bench.html' },
       output: {
         // The framework lives in chunks of its own, named for what they hold, so a change in the
         // app's code leaves them cached. Only code the first page runs is grouped here; the app's
@@ -47,7 +47,7 @@ export default defineConfig({
               priority: 20,
             },
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 10 },
-            { name: 'app', test: /[\\/]src[\\/](?!main\.tsx|gallery[\\/])/, tags: ['$initial'] },
+            { name: 'app', test: /[\\/]src[\\/](?!main\.tsx|gallery[\\/]|bench[\\/])/, tags: ['$initial'] },
           ],
         },
       },

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JalaliDate } from '../src/constants/jalali';
+import { mainThreadTasks, taskSummary, traceCategories, type TraceEvent } from '../scripts/trace_tasks';
 import {
   backendUrl,
   chooseCity,
@@ -142,32 +143,18 @@ test('500 results: the card at index 8 asks for page 2, one page at a time, noth
   await expect.poll(pagesAsked).toEqual(['1', '2']);
 
   // To the end, with a trace of the renderer's tasks.
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  await browser.startTracing(page, { categories: traceCategories });
   for (let i = 0; i < 2000 && (await row(page, 499).count()) === 0; i += 1) {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(16);
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: Array<{ name: string; ph: string; dur?: number; tid: number; pid: number; args?: unknown }>;
-  };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await expect(row(page, 499)).toBeAttached();
-  // Tasks of every renderer main thread in the trace.
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) =>
-      e.ph === 'X' &&
-      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
-      mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  const longest = Math.max(...tasks.map((t) => (t.dur ?? 0) / 1000));
-  console.info(`scrolling 500 results: ${tasks.length} tasks, longest ${longest.toFixed(1)} ms`);
-  expect(tasks.length).toBeGreaterThan(100);
-  expect(longest).toBeLessThan(50);
+  const { count, longestMs } = taskSummary(mainThreadTasks(trace.traceEvents));
+  console.info(`scrolling 500 results: ${count} tasks, longest ${longestMs.toFixed(1)} ms`);
+  expect(count).toBeGreaterThan(100);
+  expect(longestMs).toBeLessThan(50);
 
   const pages = await pagesAsked();
   expect(pages).toEqual(Array.from({ length: 50 }, (_, i) => String(i + 1)));

@@ -1,6 +1,7 @@
 // The application object: theme, locales, route and dialog tables, the start-up binding and the
 // link reader.
 import { NavigatorHost, navigator } from '../toolkit/navigation';
+import { registry } from '../toolkit/registry';
 import { afterFrame } from '../toolkit/timers';
 import { lazyModule, preloadLazyModules, reportStrayChunkFailures } from '../toolkit/lazy_module';
 import type { KeyValueContainer } from '../device/key_value_store';
@@ -20,6 +21,11 @@ export function startApplication(container: KeyValueContainer): void {
   // operations that load on first use follow it, so a first tap does not wait for them.
   afterFrame(() => void MainScreen.preload().then(preloadLazyModules));
   MyBindings.dependencies(container);
+  // Builds for the local backend let the benchmarks count the controllers left registered.
+  if (__API_HOST__ === 'origin') {
+    (window as unknown as { __registryListing?: () => string[] }).__registryListing = () =>
+      registry.listing();
+  }
   navigator.setRoutes(Routes.page, Routes.unknown);
   // The dialog table is fetched ahead with the other lazy modules, out of the first load.
   navigator.setLazyDialogs(lazyModule(() => import('./dialogs').then((m) => m.Dialogs)));

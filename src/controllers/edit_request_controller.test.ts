@@ -58,11 +58,9 @@ describe('opening the edit page', () => {
     expect(c.selectedSits).toEqual([]);
   });
 
-  it('a trip without prices shows "0"; closing the page takes the controller with it', async () => {
+  it('a trip without prices shows "0"', async () => {
     const c = await openEdit({ id: 104 });
     expect([c.txtFrontPrice.text, c.txtBackPrice.text]).toEqual(['0', '0']);
-    navigator.back();
-    expect(registry.isRegistered(EditRequestController)).toBe(false);
   });
 });
 

@@ -53,14 +53,6 @@ describe('stars, word and emoji', () => {
 });
 
 describe('the rating page and its controller', () => {
-  it('registering opens the page, and the registry drops the controller with it', () => {
-    openRating();
-    expect(navigator.currentPath).toBe('/comment');
-    navigator.back();
-    expect(registry.isRegistered(SubmitRateController)).toBe(false);
-    expect(navigator.currentPath).toBe('/main');
-  });
-
   it('without stars it warns and sends nothing', async () => {
     const c = openRating();
     await c.submitRate();

@@ -103,6 +103,19 @@ describe('registration and hooks', () => {
     expect(calls).toEqual(['k:init', 'k:close']);
   });
 
+  it('lists what is registered in the order of registration, and forgets what left', () => {
+    const key = new RegistryKey<Recorder>('RecorderKey');
+    class Keyed extends Recorder {
+      static readonly registryKey = key;
+    }
+    registry.put(new Recorder('a'));
+    registry.put(new Keyed('k'));
+    registry.put(new Recorder('b'), { tag: 'second' });
+    expect(registry.listing()).toEqual(['Recorder', 'RecorderKey', 'Recorder (tag "second")']);
+    registry.remove(Keyed);
+    expect(registry.listing()).toEqual(['Recorder', 'Recorder (tag "second")']);
+  });
+
   it('find names the missing class and tag', () => {
     expect(() => registry.find(Recorder)).toThrow(/Recorder/);
     expect(() => registry.find(Recorder, 'x')).toThrow(/Recorder.*"x"/);

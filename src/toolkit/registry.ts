@@ -157,6 +157,13 @@ class Registry {
     return true;
   }
 
+  /** What is registered, in the order of registration: the class (or key) name and tag of each. */
+  listing(): string[] {
+    const all: Registration[] = [];
+    for (const tags of this.bySlot.values()) all.push(...tags.values());
+    return all.sort((a, b) => a.order - b.order).map((r) => describe(r.slot, r.tag));
+  }
+
   /** Forgets every registration without running hooks (tests). */
   reset(): void {
     this.bySlot.clear();

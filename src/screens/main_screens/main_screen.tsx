@@ -11,7 +11,7 @@ import { openDriverApplication } from '../../controllers/driver_application';
 import { ScaffoldKey, type ScaffoldHandle } from '../../controllers/public_state';
 import { navigator, useBackHandler, useRouteContext } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
-import { oneShot, type Cancelable } from '../../toolkit/timers';
+import { afterFrame, oneShot, type Cancelable } from '../../toolkit/timers';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MainAppBarWidget } from '../../widgets/main_widgets/main_app_bar_widget';
 import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_navigation_widget';
@@ -193,6 +193,13 @@ export const MainScreen = observer(function MainScreen() {
   // splash builds one tab, not five.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!shownTabs.has(current)) setShownTabs(new Set([...shownTabs, current]));
+  // The closed drawer is hidden: its content is built a frame after the page, so that the
+  // hand-over from the splash lays out only what shows.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => {
+    const built = afterFrame(() => setDrawerBuilt(true));
+    return () => built.cancel();
+  }, []);
 
   return (
     <div className={styles.page} data-testid="main-screen">
@@ -227,9 +234,7 @@ export const MainScreen = observer(function MainScreen() {
         inert={drawerOpen ? undefined : true}
       >
         <div className={styles.barrier} onClick={() => frame.closeEndDrawer()} />
-        <div className={styles.drawerSlot}>
-          <DrawerWidget />
-        </div>
+        <div className={styles.drawerSlot}>{(drawerBuilt || drawerOpen) && <DrawerWidget />}</div>
       </div>
     </div>
   );

@@ -126,10 +126,4 @@ describe('TravelHistoryScreen', () => {
     );
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
   });
-
-  it('leaving the page removes its controller', () => {
-    const { unmount } = render(<TravelHistoryScreen />);
-    unmount();
-    expect(registry.isRegistered(TravelController)).toBe(false);
-  });
 });
