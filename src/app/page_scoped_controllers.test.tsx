@@ -7,17 +7,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditRequestController } from '../controllers/edit_request_controller';
 import { SubmitRateController } from '../controllers/submit_rate_controller';
 import { SubmitRequestController } from '../controllers/submit_request_controller';
+import { MyCarController } from '../controllers/my_car_controller';
+import { openDriverApplication } from '../controllers/driver_application';
+import { openMyCar } from '../controllers/open_my_car';
+import { openSupport } from '../controllers/open_support';
+import { openTravelHistory } from '../controllers/open_travel_history';
+import { RequestDriverController } from '../controllers/request_driver_controller';
+import { SupportController } from '../controllers/support_controller';
 import { TravelController } from '../controllers/travel_controller';
 import { tokenStore } from '../device/token_store';
 import { TravelModel } from '../models/travel_model';
-import { openTravelHistory } from '../screens/travel_history/open_travel_history';
-import { navigator, NavigatorHost } from '../toolkit/navigation';
+import { navigator, NavigatorHost, type RouteDef } from '../toolkit/navigation';
+import { MyCarScreen } from '../screens/my_car/my_car_screen';
+import { RequestDriverPage } from '../screens/request_driver/request_driver_screen';
+import { TicketScreen } from '../screens/support/ticket_screen';
+import { TravelHistoryScreen } from '../screens/travel_history/travel_history_screen';
 import { registry, type Lookup } from '../toolkit/registry';
 import { appHarness, blankPage, until, type AppHarness } from '../test_support/app_harness';
 import { setImageCacheForTests } from '../widgets/public_widgets/my_network_image';
 
+// The pages whose own code removes their controller are drawn for real (their code imported
+// here, so no chunk has to arrive while the clock stands still).
+const drawnPages: RouteDef[] = [
+  { name: '/travel-history', build: () => <TravelHistoryScreen /> },
+  { name: '/mycar', build: () => <MyCarScreen /> },
+  { name: '/ticket', build: () => <TicketScreen /> },
+  { name: '/request-driver', build: () => <RequestDriverPage /> },
+];
 const app = appHarness({
-  routes: ['/main', '/submit-request', '/edit-request', '/comment', '/other'].map(blankPage),
+  routes: [
+    ...['/main', '/submit-request', '/edit-request', '/comment', '/other'].map(blankPage),
+    ...drawnPages,
+  ],
   open: ['/main'],
 });
 
@@ -30,9 +51,23 @@ interface PageScoped {
   open: (app: AppHarness) => Promise<void>;
   /** The page the controller belongs to. */
   page: string;
+  /** Controllers the page's opener registers beside it, which must leave with it too. */
+  alsoGone?: Lookup<object>[];
 }
 
 const cities = '/api/v1/public/cities';
+
+/** Waits, moving the clock a frame at a time, until the page has drawn `testId`. */
+async function drawn(testId: string): Promise<void> {
+  const started = performance.now();
+  while (document.querySelector(`[data-testid="${testId}"]`) === null) {
+    if (performance.now() - started > 3_000) throw new Error(`timed out waiting for ${testId}`);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
 
 const pages: PageScoped[] = [
   {
@@ -81,6 +116,40 @@ const pages: PageScoped[] = [
     open: async () => {
       // This page removes its controller itself as it leaves, so it is drawn for real.
       act(() => openTravelHistory());
+      await drawn('travel-history-screen');
+    },
+  },
+  {
+    name: 'MyCarController',
+    lookup: MyCarController,
+    // A driver without car photos: the photo carousel needs media queries the test page lacks.
+    phone: '09123333339',
+    page: '/mycar',
+    // Registered while "/main" is on top, so it is the page's own removal that drops it.
+    open: async () => {
+      act(() => openMyCar());
+      await drawn('my-car-screen');
+    },
+  },
+  {
+    name: 'SupportController',
+    lookup: SupportController,
+    phone: '09121111111',
+    page: '/ticket',
+    open: async () => {
+      act(() => openSupport());
+      await until(() => navigator.currentPath === '/ticket', 'the ticket page');
+    },
+  },
+  {
+    name: 'RequestDriverController',
+    lookup: RequestDriverController,
+    alsoGone: [MyCarController],
+    phone: '09124444442',
+    page: '/request-driver',
+    open: async () => {
+      await openDriverApplication();
+      await drawn('request-driver');
     },
   },
 ];
@@ -150,36 +219,42 @@ afterEach(() => {
 });
 
 describe('a page-scoped controller after its page closes', () => {
-  it.each(cases)('$name, closed by $way', async ({ lookup, phone, open, page, way, close }) => {
-    tokenStore.setToken(await app.control.issueToken(phone));
-    expect(await app.pc.justGetProfile()).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
-    const watchesBefore = app.fakes.geolocation.activeWatches.length;
-    const timers = watchOurTimers();
-    await act(() => open(app));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20);
-    });
-    expect(navigator.currentPath).toBe(page);
-    expect(registry.isRegistered(lookup)).toBe(true);
+  it.each(cases)(
+    '$name, closed by $way',
+    async ({ lookup, alsoGone = [], phone, open, page, way, close }) => {
+      tokenStore.setToken(await app.control.issueToken(phone));
+      expect(await app.pc.justGetProfile()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      const watchesBefore = app.fakes.geolocation.activeWatches.length;
+      const timers = watchOurTimers();
+      await act(() => open(app));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(navigator.currentPath).toBe(page);
+      expect(registry.isRegistered(lookup)).toBe(true);
 
-    act(() => close());
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
-    expect(registry.isRegistered(lookup)).toBe(false);
-    expect(navigator.entries.map((e) => e.name)).toEqual(way === 'replace' ? ['/main', '/other'] : ['/main']);
-    expect(timers.running()).toEqual([]);
-    expect(app.fakes.geolocation.activeWatches).toHaveLength(watchesBefore);
+      act(() => close());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(registry.isRegistered(lookup)).toBe(false);
+      for (const other of alsoGone) expect(registry.isRegistered(other)).toBe(false);
+      expect(navigator.entries.map((e) => e.name)).toEqual(
+        way === 'replace' ? ['/main', '/other'] : ['/main'],
+      );
+      expect(timers.running()).toEqual([]);
+      expect(app.fakes.geolocation.activeWatches).toHaveLength(watchesBefore);
 
-    // Nothing the page started asks the server anything later.
-    await app.control.clearJournal();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(60_000);
-    });
-    await new Promise((r) => setImmediate(r));
-    expect(await app.control.journal()).toEqual([]);
-  });
+      // Nothing the page started asks the server anything later.
+      await app.control.clearJournal();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(60_000);
+      });
+      await new Promise((r) => setImmediate(r));
+      expect(await app.control.journal()).toEqual([]);
+    },
+  );
 });
