@@ -362,6 +362,20 @@ const cycleRows: CycleRow[] = [
     shows: 'my-car-screen',
   },
   {
+    name: 'driver application',
+    exists: route('/request-driver'),
+    as: PASSENGER,
+    open: [tap('home-fab')],
+    shows: 'request-driver',
+  },
+  {
+    name: 'support',
+    exists: route('/ticket'),
+    as: PASSENGER,
+    open: [drawerOpen, tapText('drawer', 'پشتیبانی')],
+    shows: 'ticket-screen',
+  },
+  {
     name: 'travel history',
     exists: route('/travel-history'),
     as: PASSENGER,
