@@ -251,6 +251,8 @@ test('a back on step two closes the application; the next start is on step one w
   // A half-typed field is not kept: the stored one comes back.
   await field(page, 'نام').fill('فاطمه‌زهرا');
   await page.goBack();
+  // The closed page slides out before the next start opens a new one.
+  await expect(page.getByTestId('request-driver')).toHaveCount(0);
   await startApplication(page);
   await expect(field(page, 'نام')).toHaveValue('فاطیما');
 });
