@@ -92,7 +92,10 @@ export function appHarness({ routes, open = [], unknown, now }: AppHarnessOption
 
 /** Lets replies of the local backend arrive while the clock stays where the test put it. */
 export async function until(condition: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
+  // Bounded by real time as well as by turns: on a busy machine the first test of a file waits
+  // for lazy chunks to be transformed, which a fixed number of turns does not cover.
+  const giveUpAt = performance.now() + 4000;
+  for (let i = 0; i < 500 || performance.now() < giveUpAt; i += 1) {
     if (await condition()) return;
     await new Promise((r) => setImmediate(r));
     await new Promise((r) => setImmediate(r));
