@@ -221,13 +221,16 @@ const cycleFigures = cycleNames.map((name) => {
     after: Math.max(...of.map((c) => c.after.length)),
     most: Math.max(...of.map((c) => c.most)),
     extra: [...new Set(extra)],
-    heap5: median(of.map((c) => c.heap5)),
-    heap50: median(of.map((c) => c.heap50)),
-    growth: median(of.map((c) => c.heap50 - c.heap5)),
+    heap5: median(of.map((c) => c.heap5.used)),
+    heap50: median(of.map((c) => c.heap50.used)),
+    growth: median(of.map((c) => c.heap50.used - c.heap5.used)),
+    objects5: median(of.map((c) => c.heap5.objects)),
+    objects50: median(of.map((c) => c.heap50.objects)),
+    objectGrowth: median(of.map((c) => c.heap50.objects - c.heap5.objects)),
   };
 });
 table(
-  `Open and close by the system back, ${CYCLES} times each, ${RUNS} runs: controllers registered (most of any run) and JS heap after a forced collection (median)`,
+  `Open and close by the system back, ${CYCLES} times each, ${RUNS} runs: controllers registered (most of any run), and after a forced collection the JS heap and the objects it keeps without compiled code (median)`,
   [
     'page',
     'registered before',
@@ -236,6 +239,9 @@ table(
     'heap at 5',
     `heap at ${CYCLES}`,
     'growth',
+    'objects at 5',
+    `objects at ${CYCLES}`,
+    'objects growth',
   ],
   cycleFigures.map((c) => [
     c.name,
@@ -245,6 +251,9 @@ table(
     mb(c.heap5),
     mb(c.heap50),
     `${(c.growth / 1024).toFixed(0)} kB`,
+    mb(c.objects5),
+    mb(c.objects50),
+    `${(c.objectGrowth / 1024).toFixed(0)} kB`,
   ]),
 );
 for (const name of skipped) console.log(`  skipped: ${name} (not in the app yet)`);
@@ -268,7 +277,8 @@ const misses = [
   ...taskMisses(),
   ...cycleFigures.flatMap((c) => [
     c.after !== c.before && `${c.name}: ${c.after} registered after ${CYCLES} cycles, ${c.before} before`,
-    c.growth >= HEAP_GROWTH_FLOOR && `${c.name}: the heap grew ${mb(c.growth)} from cycle 5`,
+    c.objectGrowth >= HEAP_GROWTH_FLOOR &&
+      `${c.name}: the objects kept grew ${mb(c.objectGrowth)} from cycle 5`,
   ]),
   medianOf(more.rest, ratioOf) > REST_RATIO_FLOOR &&
     `REST client ${medianOf(more.rest, ratioOf).toFixed(3)}x plain fetch > ${REST_RATIO_FLOOR}x`,
@@ -313,6 +323,6 @@ console.log(
     `signed-in start score >= ${FLOW_FLOOR.score}, TBT <= ${FLOW_FLOOR.startTbtMs} ms, CLS <= ${FLOW_FLOOR.cls}; ` +
     `search score >= ${FLOW_FLOOR.score}, CLS <= ${FLOW_FLOOR.cls}, INP <= ${FLOW_FLOOR.inpMs} ms; ` +
     `longest task scrolling <= ${TASK_FLOOR.scroll1xMs} ms at 1x, <= ${TASK_FLOOR.scroll4xMs} ms at 4x, ` +
-    `starting <= ${TASK_FLOOR.start4xMs} ms at 4x; registry as before and heap growth < 1 MB after ${CYCLES} cycles; ` +
+    `starting <= ${TASK_FLOOR.start4xMs} ms at 4x; registry as before and objects kept grow < 1 MB after ${CYCLES} cycles; ` +
     `REST client <= ${REST_RATIO_FLOOR}x fetch`,
 );

@@ -277,18 +277,25 @@ export async function startTasks(bench: Bench, phone: string | null): Promise<Ta
 // ------------------------------------------------------------------------------ open-and-close cycles
 
 type Step = (page: Page) => Promise<void>;
+
+// The cycles click in the page, not through puppeteer's pointer: its click keeps a handle to the
+// element it clicked for the rest of the session, so every closed page it touched stayed in the
+// heap the cycles measure.
+const clickIn = (page: Page, selector: string) =>
+  page.$eval(selector, (el) => (el as HTMLElement).click());
+
 const tap =
   (testId: string): Step =>
   async (page) => {
     await waitFor(page, tid(testId), { visible: true });
-    await page.click(tid(testId));
+    await clickIn(page, tid(testId));
   };
 const tapText =
   (within: string, text: string): Step =>
   async (page) => {
     const sel = `${tid(within)} ::-p-text(${text})`;
     await waitFor(page, sel, { visible: true });
-    await page.click(sel);
+    await clickIn(page, sel);
   };
 const mapReady =
   (testId: string): Step =>
@@ -304,14 +311,15 @@ const press =
   (name: string): Step =>
   async (page) => {
     await waitFor(page, button(name), { visible: true });
-    await page.$eval(button(name), (b) => (b as HTMLElement).click());
+    await clickIn(page, button(name));
   };
 /** The end drawer, open and done sliding. */
 const drawerOpen: Step = async (page) => {
-  await page.click(tid('menu-button'));
+  await clickIn(page, tid('menu-button'));
   await waitFor(page, `${tid('drawer-layer')}[data-open="true"]`);
   await pause(350);
 };
+/** A real tap through the pointer, for the rows that measure the interaction itself. */
 const tapButton =
   (name: string): Step =>
   async (page) => {
@@ -395,7 +403,7 @@ const cycleRows: CycleRow[] = [
     exists: route('/search'),
     as: PASSENGER,
     setup: [chooseSearchCities],
-    open: [tapButton('جستجو')],
+    open: [press('جستجو')],
     shows: 'search-screen',
   },
   {
@@ -421,17 +429,56 @@ export interface CycleFigures {
   after: string[];
   /** The most registered after any cycle. */
   most: number;
-  heap5: number;
-  heap50: number;
+  heap5: HeapFigures;
+  heap50: HeapFigures;
 }
 
 const listing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __registryListing: () => string[] }).__registryListing());
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+export interface HeapFigures {
+  /** The JS heap in use, as the engine reports it. */
+  used: number;
+  /** The same heap without its compiled code: the objects the page keeps. */
+  objects: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of a heap snapshot's nodes that the JS heap holds for the page, compiled code left out
+ *  (DOM and other native nodes live outside the JS heap). */
+export function objectBytes(s: HeapSnapshot): number {
+  const fields = s.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const names = s.snapshot.meta.node_types[0];
+  const skip = new Set(['code', 'native', 'synthetic'].map((t) => names.indexOf(t)));
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += width) {
+    if (!skip.has(s.nodes[i + typeAt])) bytes += s.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+// The optimiser compiles what runs hot over the first hundred cycles or so and keeps that code;
+// a leak shows in the objects the page keeps, so the snapshot's figure is the one held to the floor.
+async function heapAfterCollection(cdp: CDPSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return { used, objects: objectBytes(JSON.parse(chunks.join('')) as HeapSnapshot) };
 }
 
 async function cycles(bench: Bench, row: CycleRow, count: number): Promise<CycleFigures> {
@@ -448,8 +495,8 @@ async function cycles(bench: Bench, row: CycleRow, count: number): Promise<Cycle
     const cdp = await page.createCDPSession();
     const before = await listing(page);
     let most = before.length;
-    let heap5 = 0;
-    let heap50 = 0;
+    let heap5: HeapFigures = { used: 0, objects: 0 };
+    let heap50: HeapFigures = { used: 0, objects: 0 };
     for (let i = 1; i <= count; i += 1) {
       for (const step of row.open) await step(page);
       await visible(page, row.shows);
