@@ -2,7 +2,7 @@
 // fetched tells the user, throws nothing uncaught, and the next tap (or the retry) fetches it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { uncaughtErrors } from './load_faults';
-import { chooseCity, control, openMain, resetBackendBeforeEach } from './support';
+import { chooseCity, control, lookAt, openMain, resetBackendBeforeEach } from './support';
 
 resetBackendBeforeEach();
 
@@ -101,8 +101,10 @@ for (const c of cases) {
     await expect(c.failed(page)).toBeVisible();
     expect(aborted).toBeGreaterThan(0);
     await expect(c.opened(page)).toHaveCount(0);
+    await lookAt(page, `${c.name}_failed`);
     await c.again(page);
     await expect(c.opened(page)).toBeVisible();
+    await lookAt(page, `${c.name}_recovered`);
     expect(errors).toEqual([]);
   });
 }

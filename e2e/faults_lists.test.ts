@@ -2,7 +2,7 @@
 // never its empty state; a failed next page keeps what is shown; the retry then loads the list.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadFaults, uncaughtErrors, untilAnswered } from './load_faults';
-import { chooseCity, control, openMain, openTripLink, resetBackendBeforeEach } from './support';
+import { chooseCity, control, lookAt, openMain, openTripLink, resetBackendBeforeEach } from './support';
 
 resetBackendBeforeEach();
 // Time runs as usual until a stalled request has the clock moved on.
@@ -105,10 +105,12 @@ for (const flow of firstPages) {
       await expect(flow.failed(page), fault.name).toBeVisible();
       await expect(flow.loaded(page)).toHaveCount(0);
       if (flow.empty) await expect(flow.empty(page)).toHaveCount(0);
+      await lookAt(page, `${flow.name}_${fault.name}_failed`);
     }
     await untilAnswered(page, flow.path, () => retryIn(flow.failed(page)).click());
     await expect(flow.loaded(page)).not.toHaveCount(0);
     await expect(flow.failed(page)).toHaveCount(0);
+    await lookAt(page, `${flow.name}_recovered`);
     if (flow.count !== undefined) await expect(flow.loaded(page)).toHaveCount(flow.count);
     expect(errors).toEqual([]);
   });
@@ -180,10 +182,12 @@ for (const flow of nextPages) {
       expect(await failedRowIndex()).toBe(shown);
       await expect(list.locator(`[data-index="${shown - 1}"]`)).toHaveCount(1);
       await flow.kept(page);
+      await lookAt(page, `${flow.name}_next_${fault.name}_failed`);
     }
     await untilAnswered(page, flow.path, toEnd);
     await expect(list.getByTestId('next-page-failed')).toHaveCount(0);
     await toEnd();
+    await lookAt(page, `${flow.name}_next_recovered`);
     await expect(list.locator(`[data-index="${shown}"]`)).toHaveCount(1);
     await expect(failedRow).toHaveCount(0);
     await flow.kept(page);

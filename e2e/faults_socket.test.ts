@@ -2,7 +2,7 @@
 // place of the one listed.
 import { expect, test, type Page } from '@playwright/test';
 import { uncaughtErrors } from './load_faults';
-import { control, openMain, recordNotifications, resetBackendBeforeEach } from './support';
+import { control, lookAt, openMain, recordNotifications, resetBackendBeforeEach } from './support';
 
 test.use({ permissions: ['notifications'] });
 
@@ -86,8 +86,10 @@ test('a dropped socket, refused for a while, comes back and delivers again', asy
   await expect
     .poll(async () => (await control.socketAttempts()).filter((a) => a.outcome === 'refused').length)
     .toBe(3);
+  await lookAt(page, 'socket_refused');
   await expect.poll(async () => (await control.sockets()).length, { timeout: 10_000 }).toBe(1);
   await push(envelope('notification', { notification: { id: 9, title: 'دوباره وصل', is_read: false } }));
   await expect(page.getByTestId('notification-badge')).toHaveText('3');
+  await lookAt(page, 'socket_recovered');
   expect(errors).toEqual([]);
 });
