@@ -155,31 +155,46 @@ test.describe('transactions', () => {
   const empty = (page: Page) => tab(page, 3).getByText('تراکنشی یافت نشد');
   const queries = async () => (await control.journal({ path: transactionsPath })).map((e) => e.query);
 
+  /**
+   * Page 1 under each fault in turn, the i-th sent by `ask(i)`: the failure and its retry, never
+   * the empty view; then `recover` loads the cards. Every request asked `query`, none twice.
+   */
+  async function eachFault(
+    page: Page,
+    name: string,
+    ask: (i: number) => Promise<unknown>,
+    recover: () => Promise<unknown>,
+    query: string,
+  ): Promise<void> {
+    for (const [i, fault] of loadFaults.entries()) {
+      await fault.apply(page, transactionsPath);
+      await untilAnswered(page, transactionsPath, () => ask(i), fault);
+      await expect(failed(page), fault.name).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await expect(empty(page)).toHaveCount(0);
+      await expect(tab(page, 3).getByTestId('transaction-placeholders')).toHaveCount(0);
+      await lookAt(page, `faults_${name}_${shortName(fault)}_failed`);
+    }
+    await untilAnswered(page, transactionsPath, recover);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failed(page)).toHaveCount(0);
+    await lookAt(page, `faults_${name}_recovered`);
+    // One request per fault (the refused one never arrived) and one for the recovery.
+    expect(await queries()).toEqual(Array<string>(loadFaults.length).fill(query));
+  }
+
   test('page 1 under each fault shows the failure and a retry, never "تراکنشی یافت نشد"; the retry loads it', async ({
     page,
   }) => {
     const errors = uncaughtErrors(page);
     await openSignedIn(page, PASSENGER);
-    for (const [i, fault] of loadFaults.entries()) {
-      await fault.apply(page, transactionsPath);
-      await untilAnswered(
-        page,
-        transactionsPath,
-        () => (i === 0 ? page.getByTestId('bottom-nav-3').click() : retryIn(failed(page)).click()),
-        fault,
-      );
-      await expect(failed(page), fault.name).toBeVisible();
-      await expect(cards(page)).toHaveCount(0);
-      await expect(empty(page)).toHaveCount(0);
-      await expect(tab(page, 3).getByTestId('transaction-placeholders')).toHaveCount(0);
-      await lookAt(page, `faults_transactions_${shortName(fault)}_failed`);
-    }
-    await untilAnswered(page, transactionsPath, () => retryIn(failed(page)).dblclick());
-    await expect(cards(page).first()).toBeVisible();
-    await expect(failed(page)).toHaveCount(0);
-    await lookAt(page, 'faults_transactions_recovered');
-    // One request per fault (the refused one never arrived) and one for the double-tapped retry.
-    expect(await queries()).toEqual(Array<string>(loadFaults.length).fill('page=1'));
+    await eachFault(
+      page,
+      'transactions',
+      (i) => (i === 0 ? page.getByTestId('bottom-nav-3').click() : retryIn(failed(page)).click()),
+      () => retryIn(failed(page)).dblclick(),
+      'page=1',
+    );
     expect(errors).toEqual([]);
   });
 
@@ -191,42 +206,26 @@ test.describe('transactions', () => {
     await page.getByTestId('bottom-nav-3').click();
     await expect(cards(page).first()).toBeVisible();
     const dialog = page.getByTestId('transaction-filter-dialog');
+    const apply = async () => {
+      await page.getByTestId('transaction-filter-button').click();
+      await expect(dialog.getByTestId('transaction-filter-status')).toHaveText('وضعیت : نامشخص');
+      await dialog.getByRole('button', { name: 'اعمال فیلتر' }).dblclick();
+      await expect(dialog).toHaveCount(0);
+    };
     await page.getByTestId('transaction-filter-button').click();
     await dialog.getByTestId('transaction-filter-status').getByRole('button').click();
     await page.getByRole('option', { name: 'نامشخص' }).click();
     await dialog.getByRole('button', { name: 'بستن' }).click();
     await expect(dialog).toHaveCount(0);
     await control.clearJournal();
-
-    for (const [i, fault] of loadFaults.entries()) {
-      await fault.apply(page, transactionsPath);
-      // Half the faults meet the apply button, half the retry.
-      const byApply = i % 2 === 0;
-      await untilAnswered(
-        page,
-        transactionsPath,
-        async () => {
-          if (!byApply) return retryIn(failed(page)).click();
-          await page.getByTestId('transaction-filter-button').click();
-          await dialog.getByRole('button', { name: 'اعمال فیلتر' }).dblclick();
-        },
-        fault,
-      );
-      await expect(dialog).toHaveCount(0);
-      await expect(failed(page), fault.name).toBeVisible();
-      await expect(empty(page)).toHaveCount(0);
-      await lookAt(page, `faults_transaction_filter_${shortName(fault)}_failed`);
-    }
-    await page.getByTestId('transaction-filter-button').click();
-    await expect(dialog.getByTestId('transaction-filter-status')).toHaveText('وضعیت : نامشخص');
-    await untilAnswered(page, transactionsPath, () =>
-      dialog.getByRole('button', { name: 'اعمال فیلتر' }).click(),
+    // Half the faults meet the apply button, half the retry; both ask with the chosen status.
+    await eachFault(
+      page,
+      'transaction_filter',
+      (i) => (i % 2 === 0 ? apply() : retryIn(failed(page)).click()),
+      apply,
+      'page=1&status=2',
     );
-    await expect(cards(page).first()).toBeVisible();
-    await expect(failed(page)).toHaveCount(0);
-    await lookAt(page, 'faults_transaction_filter_recovered');
-    // Every request, the apply's and the retry's, kept the chosen status; none went twice.
-    expect(await queries()).toEqual(Array<string>(loadFaults.length).fill('page=1&status=2'));
     expect(errors).toEqual([]);
   });
 
