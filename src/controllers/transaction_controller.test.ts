@@ -177,6 +177,7 @@ describe('paging', () => {
     { case: 'refused', rule: { status: 400, body: { status: 'failed', message: 'خطا' } } },
     { case: 'lost', rule: { stall: true } },
     { case: 'unreadable', rule: { malformedJson: true } },
+    { case: 'list-less', rule: { body: { count: 3, next: null } } },
   ])('a $case fresh load empties the list and fails as a first page', async ({ rule }) => {
     await firstPage();
     await control.addRule({ path, times: 1, ...rule });

@@ -69,9 +69,10 @@ export async function getTransaction(tc: TransactionList, loadMore: boolean): Pr
   });
   if (reply === undefined) return;
 
-  // A page arrived only with a readable 2xx body; any other reply is a failed page, shown as such
+  // A page arrived only with a 2xx body that holds a list; any other reply is a failed page, shown as such
   // and asked for again by the retry or the next trigger.
-  const page = isSuccess(reply) && isJsonObject(reply.body) ? reply.body : null;
+  const page =
+    isSuccess(reply) && isJsonObject(reply.body) && Array.isArray(reply.body.results) ? reply.body : null;
   const rows = page === null ? [] : parseListReply(page.results, TransactionModel.fromJson, 'transactions');
   tc.cursor.settle(asked, page === null ? { ok: false } : { ok: true, hasNext: namesNextPage(page) });
   runInAction(() => {
