@@ -12,17 +12,25 @@ const discountList = lazyModule(() => import('./discount_list'));
 export class DiscountController extends Controller implements SessionBound {
   discounts: DiscountModel[] = [];
   isLoadingDiscounts = false;
+  discountsLoadFailed = false;
   /** The loads of the list: a log-out outdates the one in flight. */
   readonly loads = new RequestGeneration();
 
   constructor() {
     super();
-    makeObservable(this, { discounts: observableShallow, isLoadingDiscounts: observable });
+    makeObservable(this, {
+      discounts: observableShallow,
+      isLoadingDiscounts: observable,
+      discountsLoadFailed: observable,
+    });
   }
 
   endSession(): void {
     this.loads.outdate();
-    runInAction(() => (this.isLoadingDiscounts = false));
+    runInAction(() => {
+      this.isLoadingDiscounts = false;
+      this.discountsLoadFailed = false;
+    });
   }
 
   getDiscount(): void {

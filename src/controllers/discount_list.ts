@@ -13,19 +13,26 @@ import { copyFailedMessage } from './device_utils';
 export interface DiscountList {
   discounts: DiscountModel[];
   isLoadingDiscounts: boolean;
+  /** The last load brought no readable list: the page shows the failure and a retry. */
+  discountsLoadFailed: boolean;
   readonly loads: RequestGeneration;
 }
 
 export function getDiscount(dc: DiscountList): void {
   if (dc.isLoadingDiscounts) return;
-  runInAction(() => (dc.isLoadingDiscounts = true));
+  runInAction(() => {
+    dc.isLoadingDiscounts = true;
+    dc.discountsLoadFailed = false;
+  });
   void currentReply(new ApiProvider().getDiscount(), dc.loads.nextTicket()).then((reply) => {
     if (reply === undefined) return;
+    // Only a readable list, empty or not, is the user's codes; anything else is a failed load.
+    const data = isSuccess(reply) && isJsonObject(reply.body) ? reply.body.data : undefined;
     runInAction(() => {
       dc.discounts = [];
       dc.isLoadingDiscounts = false;
-      if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
-      dc.discounts = parseListReply(reply.body.data, DiscountModel.fromJson, 'discount codes');
+      dc.discountsLoadFailed = !Array.isArray(data);
+      if (Array.isArray(data)) dc.discounts = parseListReply(data, DiscountModel.fromJson, 'discount codes');
     });
   });
 }

@@ -141,18 +141,18 @@ describe('paging', () => {
       finally: 14,
     },
     {
-      case: 'a refused page ends the paging',
+      case: 'a refused page is asked for again',
       rule: { status: 500, body: { status: 'failed', message: 'خطا' } },
-      after: { page: 1, hasNext: false },
-      pages: ['1', '2'],
-      finally: 10,
+      after: { page: 1, hasNext: true },
+      pages: ['1', '2', '2'],
+      finally: 14,
     },
     {
-      case: 'a 2xx page that is no object ends the paging',
+      case: 'a 2xx page that is no object is asked for again',
       rule: { status: 200, body: ['x'] },
-      after: { page: 1, hasNext: false },
-      pages: ['1', '2'],
-      finally: 10,
+      after: { page: 1, hasNext: true },
+      pages: ['1', '2', '2'],
+      finally: 14,
     },
   ])('$case, the list keeps what it had', async ({ rule, after, pages, finally: count }) => {
     const page1 = await firstPage();
@@ -164,17 +164,21 @@ describe('paging', () => {
     await settle(() => idle(), 'the failed page');
     expect(ids()).toEqual(page1);
     expect({ page: tc.transactionsPage, hasNext: tc.transactionsHasNext }).toEqual(after);
+    expect(tc.transactionsFailure).toBe('next');
     tc.getTransaction(true);
     await drain();
     await settle(() => idle(), 'the next trigger');
     expect(await pagesAsked()).toEqual(pages);
     expect(ids()).toHaveLength(count);
+    expect(tc.transactionsFailure).toBeNull();
   });
 
   it.each([
-    { case: 'refused', rule: { status: 400, body: { status: 'failed', message: 'خطا' } }, hasNext: false },
-    { case: 'lost', rule: { stall: true }, hasNext: true },
-  ])('a $case fresh load empties the list', async ({ rule, hasNext }) => {
+    { case: 'refused', rule: { status: 400, body: { status: 'failed', message: 'خطا' } } },
+    { case: 'lost', rule: { stall: true } },
+    { case: 'unreadable', rule: { malformedJson: true } },
+    { case: 'list-less', rule: { body: { count: 3, next: null } } },
+  ])('a $case fresh load empties the list and fails as a first page', async ({ rule }) => {
     await firstPage();
     await control.addRule({ path, times: 1, ...rule });
     tc.getTransaction(false);
@@ -183,7 +187,10 @@ describe('paging', () => {
     vi.advanceTimersByTime(30_000);
     await settle(idle, 'the fresh load');
     expect(ids()).toEqual([]);
-    expect(tc.transactionsHasNext).toBe(hasNext);
+    expect([tc.transactionsHasNext, tc.transactionsFailure]).toEqual([true, 'first']);
+    // The retry loads page 1 again and clears the failure.
+    expect(await firstPage()).toHaveLength(10);
+    expect(tc.transactionsFailure).toBeNull();
   });
 
   it('a next page on its way at a log-out leaves the next account free to page', async () => {

@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../toolkit/registry';
 import { lazyModule } from '../toolkit/lazy_module';
-import { PageCursor } from '../toolkit/paging';
+import { PageCursor, type PageFailure } from '../toolkit/paging';
 import type { SessionBound } from '../toolkit/session';
 import type { TransactionFilter } from '../api/api_provider';
 import { TransactionStatus } from '../constants/enums';
@@ -18,6 +18,7 @@ export class TransactionController extends Controller implements SessionBound {
   isFetchingTransactions = false;
   transactionsPage = 0;
   transactionsHasNext = true;
+  transactionsFailure: PageFailure = null;
   filterFromDate = JalaliDate.placeholder();
   filterToDate = JalaliDate.placeholder();
   filterStatus = TransactionStatus.All;
@@ -32,6 +33,7 @@ export class TransactionController extends Controller implements SessionBound {
       transactions: observableShallow,
       isLoadingTransactions: observable,
       isFetchingTransactions: observable,
+      transactionsFailure: observable,
       filterFromDate: observableRef,
       filterToDate: observableRef,
       filterStatus: observable,
@@ -53,6 +55,7 @@ export class TransactionController extends Controller implements SessionBound {
     runInAction(() => {
       this.isLoadingTransactions = false;
       this.isFetchingTransactions = false;
+      this.transactionsFailure = null;
     });
   }
 

@@ -6,7 +6,7 @@ import { JalaliDate } from '../constants/jalali';
 import type { TransactionStatus } from '../constants/enums';
 import { isJsonObject, parseListReply } from '../models/json_reader';
 import { TransactionModel } from '../models/transaction_model';
-import { namesNextPage, type PageCursor, type PageTicket } from '../toolkit/paging';
+import { namesNextPage, type PageCursor, type PageFailure, type PageTicket } from '../toolkit/paging';
 import { currentReply } from '../toolkit/session';
 import { Utils } from './dialogs';
 
@@ -17,6 +17,8 @@ export interface TransactionList {
   isFetchingTransactions: boolean;
   transactionsPage: number;
   transactionsHasNext: boolean;
+  /** How the last page request failed: page 1 shows the failure, a next page a retry row. */
+  transactionsFailure: PageFailure;
   filterFromDate: JalaliDate;
   filterToDate: JalaliDate;
   filterStatus: TransactionStatus;
@@ -46,7 +48,10 @@ export async function getTransaction(tc: TransactionList, loadMore: boolean): Pr
     if (tc.query === null) return;
     ticket = tc.cursor.next();
     if (ticket === null) return;
-    runInAction(() => (tc.isFetchingTransactions = true));
+    runInAction(() => {
+      tc.isFetchingTransactions = true;
+      tc.transactionsFailure = null;
+    });
   } else {
     ticket = tc.cursor.restart();
     tc.query = transactionQuery(tc);
@@ -55,6 +60,7 @@ export async function getTransaction(tc: TransactionList, loadMore: boolean): Pr
       tc.transactionsHasNext = true;
       tc.isLoadingTransactions = true;
       tc.isFetchingTransactions = true;
+      tc.transactionsFailure = null;
     });
   }
   const asked = ticket;
@@ -63,14 +69,15 @@ export async function getTransaction(tc: TransactionList, loadMore: boolean): Pr
   });
   if (reply === undefined) return;
 
-  // A page arrived only with a readable 2xx body; a lost page is asked for again by the next
-  // trigger, and a refused one ends the paging until the next fresh load.
-  const page = isSuccess(reply) && isJsonObject(reply.body) ? reply.body : null;
+  // A page arrived only with a 2xx body that holds a list; any other reply is a failed page, shown as such
+  // and asked for again by the retry or the next trigger.
+  const page =
+    isSuccess(reply) && isJsonObject(reply.body) && Array.isArray(reply.body.results) ? reply.body : null;
   const rows = page === null ? [] : parseListReply(page.results, TransactionModel.fromJson, 'transactions');
   tc.cursor.settle(asked, page === null ? { ok: false } : { ok: true, hasNext: namesNextPage(page) });
-  if (page === null && reply.body !== undefined) tc.cursor.hasNext = false;
   runInAction(() => {
     tc.isFetchingTransactions = false;
+    tc.transactionsFailure = tc.cursor.failure;
     if (asked.restart) {
       tc.transactions = [];
       tc.isLoadingTransactions = false;

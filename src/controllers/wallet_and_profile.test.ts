@@ -240,22 +240,48 @@ describe('checkout', () => {
     expect(auth.profile.credit).toBe(1850000);
   });
 
-  it('leaves the button usable again when no reply arrives', async () => {
-    await control.addRule({ path: '/api/v1/payment/checkout', stall: true, times: 1 });
-    pc.txtCheckout.setText('60000');
-    const running = pc.checkout();
-    // A second tap while it runs sends nothing more.
-    await pc.checkout();
-    await until(async () => (await posts('/payment/checkout')).length === 1, 'the request');
-    vi.advanceTimersByTime(30000);
-    await running;
-    expect(pc.isCheckingOut).toBe(false);
-    expect(shown()).toBeNull();
-    expect(pc.txtCheckout.text).toBe('60000');
-    await pc.checkout();
-    expect(await posts('/payment/checkout')).toHaveLength(2);
-    expect(auth.profile.credit).toBe(1790000);
-  });
+  it.each([
+    { case: 'no reply arrives', rule: { stall: true }, waits: true, balance: 1850000, after: 1790000 },
+    {
+      case: 'the reply stops after its head',
+      rule: { headOnly: true },
+      waits: true,
+      balance: 1790000,
+      after: 1730000,
+    },
+    {
+      case: 'a 2xx cannot be read',
+      rule: { malformedJson: true },
+      waits: false,
+      balance: 1850000,
+      after: 1790000,
+    },
+  ])(
+    'when $case: told, the amount kept, the balance read again, the button usable again',
+    async ({ rule, waits, balance, after }) => {
+      await control.addRule({ path: '/api/v1/payment/checkout', times: 1, ...rule });
+      const profileLoads = async () =>
+        (await control.journal({ path: '/api/v1/profile/', method: 'GET' })).length;
+      const loadsBefore = await profileLoads();
+      pc.txtCheckout.setText('60000');
+      const running = pc.checkout();
+      // A second tap while it runs sends nothing more.
+      await pc.checkout();
+      await until(async () => (await posts('/payment/checkout')).length === 1, 'the request');
+      // A stalled exchange ends at the client's 30 s limit.
+      if (waits) vi.advanceTimersByTime(30000);
+      await running;
+      expect(pc.isCheckingOut).toBe(false);
+      expect(shown()).toMatchObject({ text: 'خطا در ارتباط با سرور', success: false });
+      expect(pc.txtCheckout.text).toBe('60000');
+      // What the server holds now is on show before the next tap.
+      expect(await profileLoads()).toBe(loadsBefore + 1);
+      expect(auth.profile.credit).toBe(balance);
+      await pc.checkout();
+      expect(await posts('/payment/checkout')).toHaveLength(2);
+      expect(auth.profile.credit).toBe(after);
+    },
+  );
 });
 
 describe('loadProfileData', () => {

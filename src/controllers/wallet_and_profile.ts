@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
 import { currentReply, session } from '../toolkit/session';
-import { anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provider';
+import { actionOutcome, anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provider';
 import { Utils } from './dialogs';
 import { pickImage } from './pick_image';
 import { toAsciiDigits } from '../constants/utils';
@@ -16,6 +16,7 @@ import { isJsonObject, readInt } from '../models/json_reader';
 import { AuthController } from './auth_controller';
 import type { PublicState } from './public_state';
 import { copyProfile, profileOfReply } from './profile_reply';
+import { failedUnknown } from './unknown_outcome';
 
 /** The top-up: opens the gateway's payment page that the server names. */
 export async function increaseCredit(pc: PublicState): Promise<void> {
@@ -48,8 +49,11 @@ export async function checkout(pc: PublicState): Promise<void> {
   const amount = checkoutAmountText(pc.txtCheckout.text);
   const reply = await currentReply(new ApiProvider().checkout(amount));
   if (reply === undefined) return;
+  // No reply, or a 2xx that cannot be read: the money may have moved. The field keeps the amount
+  // and the balance is read again before the button takes another tap.
+  if (actionOutcome(reply) === 'unknown') await failedUnknown(() => pc.justGetProfile());
   runInAction(() => (pc.isCheckingOut = false));
-  if (reply.body === undefined) return;
+  if (actionOutcome(reply) === 'unknown' || reply.body === undefined) return;
   if (!isSuccess(reply)) {
     const message = anyMessage(reply);
     if (message !== undefined) showMessage(false, message);

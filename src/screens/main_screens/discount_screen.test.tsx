@@ -88,6 +88,28 @@ describe('the list', () => {
     await until(() => screen.queryByText('شما تخفیفی ندارید') !== null, 'the empty view');
   });
 
+  it.each([
+    { case: 'a refused load', rule: { status: 500, body: { status: 'failed', message: 'خطا' } } },
+    { case: 'a lost load', rule: { stall: true } },
+    { case: 'a 2xx without a list', rule: { body: { status: 'success' } } },
+    { case: 'an unreadable 2xx', rule: { malformedJson: true } },
+  ])(
+    '$case shows the failure and a retry, not the empty view; the retry loads the codes',
+    async ({ rule }) => {
+      render(<DiscountScreen />);
+      await control.addRule({ path, method: 'GET', times: 1, ...rule });
+      act(() => dc.getDiscount());
+      await until(async () => (await control.journal({ path })).length === 1, 'the load asked');
+      // A stalled request ends at the client's 30 s limit.
+      act(() => vi.advanceTimersByTime(30_000));
+      await until(() => screen.queryByTestId('discount-list-failed') !== null, 'the failure');
+      expect(screen.queryByText('شما تخفیفی ندارید')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await until(() => cards().length === 3, 'the codes');
+      expect(screen.queryByTestId('discount-list-failed')).toBeNull();
+    },
+  );
+
   it('a load on its way at a log-out neither fills the list nor keeps the next account from loading', async () => {
     await control.addRule({ path, method: 'GET', delayMs: 200, times: 1 });
     dc.getDiscount();

@@ -10,13 +10,14 @@ import noDiscountUrl from '../../assets/images/ic_no_discount.png';
 import { DiscountItemWidget } from '../../widgets/main_widgets/discount_item_widget';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { CustomShimmerWidget } from '../../widgets/public_widgets/custom_shimmer_widget';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import styles from './discount_screen.module.css';
 
 // Enough bars for the tallest phone; the list clips what does not fit.
 const placeholders = Array.from({ length: 8 }, (_, i) => i);
 
-/** The codes, the empty picture, or placeholder bars while they load. */
+/** The codes, the empty picture, a failed load with its retry, or placeholder bars while they load. */
 export const DiscountList = observer(function DiscountList({
   controller,
 }: {
@@ -30,6 +31,9 @@ export const DiscountList = observer(function DiscountList({
         ))}
       </div>
     );
+  }
+  if (controller.discountsLoadFailed) {
+    return <LoadFailed testId="discount-list-failed" onRetry={() => controller.getDiscount()} />;
   }
   if (controller.discounts.length === 0) {
     return (

@@ -80,6 +80,37 @@ describe('the list', () => {
   });
 });
 
+describe('failed pages', () => {
+  it('a failed page 1 shows the failure, not "تراکنشی یافت نشد"; its retry loads the list', async () => {
+    await app.control.addRule({ path, status: 500, times: 1 });
+    render(<TransactionScreen />);
+    act(() => tc.getTransaction(false));
+    await until(() => screen.queryByTestId('transaction-list-failed') !== null, 'the failure');
+    expect(screen.queryByText('تراکنشی یافت نشد')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await until(() => screen.queryAllByTestId('transaction-card').length > 0, 'the cards');
+    expect(screen.queryByTestId('transaction-list-failed')).toBeNull();
+  });
+
+  it('a failed next page keeps the cards and adds a retry row that asks for the same page', async () => {
+    render(<TransactionScreen />);
+    act(() => tc.getTransaction(false));
+    await until(() => screen.queryAllByTestId('transaction-card').length > 0, 'the cards');
+    // Page 2 is asked once the built list's timers run.
+    await app.control.addRule({ path, status: 500, times: 1 });
+    for (let i = 0; i < 10; i += 1) {
+      act(() => vi.advanceTimersByTime(20));
+      await new Promise((r) => setImmediate(r));
+    }
+    await until(() => screen.queryByTestId('next-page-failed') !== null, 'the retry row');
+    expect(screen.getAllByTestId('transaction-card')).toHaveLength(10);
+    fireEvent.click(within(screen.getByTestId('next-page-failed')).getByRole('button'));
+    await until(() => screen.queryAllByTestId('transaction-card').length === 14, 'page 2');
+    expect(await pages()).toEqual(['1', '2', '2']);
+    expect(screen.queryByTestId('next-page-failed')).toBeNull();
+  });
+});
+
 describe('the filter dialog', () => {
   it('shows the status and the set bound, and picks a bound into the controller', async () => {
     render(<TransactionFilterDialog />);

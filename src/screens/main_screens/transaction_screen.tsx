@@ -11,6 +11,7 @@ import { registry } from '../../toolkit/registry';
 import { PleaseLoginButtonWidget } from '../../widgets/main_widgets/please_login_button_widget';
 import { TransactionWidget } from '../../widgets/main_widgets/transaction_widget';
 import { FunnelIcon } from '../../widgets/public_widgets/icons';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { PagedList } from '../../widgets/public_widgets/paged_list';
 import styles from './transaction_screen.module.css';
@@ -40,6 +41,9 @@ const Transactions = observer(function Transactions({ controller }: { controller
       </div>
     );
   }
+  if (controller.transactionsFailure === 'first') {
+    return <LoadFailed testId="transaction-list-failed" onRetry={() => controller.getTransaction(false)} />;
+  }
   if (rows.length === 0) {
     return (
       <div className={styles.empty}>
@@ -66,6 +70,7 @@ const Transactions = observer(function Transactions({ controller }: { controller
         />
       )}
       onNextPage={() => controller.getTransaction(true)}
+      nextPageFailed={controller.transactionsFailure === 'next'}
     />
   );
 });
