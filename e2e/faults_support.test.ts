@@ -22,6 +22,8 @@ const thread5 = '/api/v1/ticket/5/messages';
 const sent = async (path: string, method = 'GET') => (await control.journal({ path, method })).length;
 
 resetBackendBeforeEach();
+// Pages, dialogs and the drawer move in no time, so the rounds of fault kinds stay short.
+test.use({ reducedMotion: 'reduce' });
 // Time runs as usual until a stalled request has the clock moved on to the client's 30 s limit.
 test.beforeEach(({ page }) => page.clock.install());
 
