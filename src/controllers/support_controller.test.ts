@@ -79,11 +79,39 @@ describe('a support visit', () => {
     { case: 'a failure', rule: { status: 500, body: { status: 'failed', message: 'x' } } },
     { case: 'an empty 2xx', rule: { status: 200, empty: true } },
     { case: 'a 2xx without results', rule: { status: 200, body: { count: 0 } } },
-  ])('$case leaves the list empty and says nothing', async ({ rule }) => {
-    await control.addRule({ path: tickets, method: 'GET', ...rule });
+    { case: 'malformed JSON', rule: { malformedJson: true } },
+    { case: 'no reply', rule: { stall: true } },
+  ])(
+    '$case leaves the list empty and marked failed, says nothing, and the retry loads it',
+    async ({ rule }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await control.addRule({ path: tickets, method: 'GET', times: 1, ...rule });
+        const c = registry.put(new SupportController());
+        if ('stall' in rule) {
+          await until(async () => (await asked(tickets)) === 1, 'the stalled request');
+          await vi.advanceTimersByTimeAsync(30_000);
+        }
+        await until(() => !c.isLoadingTickets, 'the failed load');
+        expect(c.tickets).toEqual([]);
+        expect(c.ticketsFailed).toBe(true);
+        expect(message()).toBeNull();
+        c.getTicket();
+        expect(c.ticketsFailed).toBe(false);
+        await until(() => !c.isLoadingTickets, 'the retry');
+        expect(c.tickets).toHaveLength(6);
+        expect(c.ticketsFailed).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('takes a readable empty list as no tickets, not as a failure', async () => {
+    await control.addRule({ path: tickets, method: 'GET', patch: { count: 0, results: [] } });
     const c = await visit();
     expect(c.tickets).toEqual([]);
-    expect(message()).toBeNull();
+    expect(c.ticketsFailed).toBe(false);
   });
 });
 
@@ -255,7 +283,35 @@ describe('the thread', () => {
     expect(c.ticketMessages).toEqual([]);
     await until(() => !c.isLoadingMessages, 'the failure');
     expect(c.ticketMessages).toEqual([]);
+    expect(c.messagesFailed).toBe(true);
   });
+
+  it.each<{ case: string; rule: Partial<ControlRule>; failed: boolean }>([
+    { case: 'a bare 500', rule: { status: 500 }, failed: true },
+    { case: 'an empty 2xx', rule: { empty: true }, failed: true },
+    { case: 'malformed JSON', rule: { malformedJson: true }, failed: true },
+    { case: 'a 2xx without data', rule: { status: 200, body: { status: 'success' } }, failed: true },
+    {
+      case: 'a readable empty thread',
+      rule: { status: 200, body: { status: 'success', data: [] } },
+      failed: false,
+    },
+  ])(
+    '$case: marked failed only when the thread cannot be read; the retry loads it',
+    async ({ rule, failed }) => {
+      const c = await visit();
+      await control.addRule({ path: thread(5), times: 1, ...rule });
+      c.viewTicket(ticketOf(c, 5));
+      await until(() => !c.isLoadingMessages, 'the first load');
+      expect(c.ticketMessages).toEqual([]);
+      expect(c.messagesFailed).toBe(failed);
+      c.getTicketMessages();
+      expect(c.messagesFailed).toBe(false);
+      await until(() => !c.isLoadingMessages, 'the retry');
+      expect(c.ticketMessages.map((m) => m.id)).toEqual([9, 10, 11]);
+      expect(message()).toBeNull();
+    },
+  );
 
   it("drops a late thread of an earlier ticket: B's page never shows A's messages", async () => {
     await control.addRule({ path: thread(5), delayMs: 500, times: 1 });

@@ -35,6 +35,10 @@ export class SupportController extends Controller {
   isLoadingTickets = false;
   isLoadingMessages = false;
   isReplying = false;
+  /** The last ticket list load brought no readable list: the page offers to ask again. */
+  ticketsFailed = false;
+  /** The last thread load brought no readable thread: the page offers to ask again. */
+  messagesFailed = false;
   tickets: TicketModel[] = [];
   ticketMessages: TicketMessageModel[] = [];
   departments: DepartmentModel[] = [];
@@ -56,6 +60,8 @@ export class SupportController extends Controller {
       isLoadingTickets: observable,
       isLoadingMessages: observable,
       isReplying: observable,
+      ticketsFailed: observable,
+      messagesFailed: observable,
       tickets: observableShallow,
       ticketMessages: observableShallow,
       departments: observableShallow,
@@ -79,9 +85,12 @@ export class SupportController extends Controller {
     super.onClose();
   }
 
-  /** The first page of the user's tickets; a failure leaves the list empty. */
+  /** The first page of the user's tickets; a failure leaves the list empty and marked failed. */
   getTicket(): void {
-    runInAction(() => (this.isLoadingTickets = true));
+    runInAction(() => {
+      this.isLoadingTickets = true;
+      this.ticketsFailed = false;
+    });
     const asked = currentReply(
       new ApiProvider().getTickets(),
       this.ticketLoad.nextTicket(),
@@ -92,8 +101,13 @@ export class SupportController extends Controller {
       runInAction(() => {
         this.tickets = [];
         this.isLoadingTickets = false;
-        if (reply.body === undefined || !isSuccess(reply) || !isJsonObject(reply.body)) return;
-        this.tickets = parseListReply(reply.body.results, TicketModel.fromJson, 'tickets');
+        const results = isSuccess(reply) && isJsonObject(reply.body) ? reply.body.results : undefined;
+        // Only a readable list is the user's tickets; anything else must not read as "no tickets".
+        if (!Array.isArray(results)) {
+          this.ticketsFailed = true;
+          return;
+        }
+        this.tickets = parseListReply(results, TicketModel.fromJson, 'tickets');
       });
     });
   }
@@ -150,11 +164,12 @@ export class SupportController extends Controller {
     void navigator.push('/detail-ticket');
   }
 
-  /** The thread of `currentTicket`; a failure leaves it empty. */
+  /** The thread of `currentTicket`; a failure leaves it empty and marked failed. */
   getTicketMessages(): void {
     const ticket = this.currentTicket;
     runInAction(() => {
       this.isLoadingMessages = true;
+      this.messagesFailed = false;
       this.ticketMessages = [];
     });
     const asked = currentReply(
@@ -167,8 +182,13 @@ export class SupportController extends Controller {
       runInAction(() => {
         this.ticketMessages = [];
         this.isLoadingMessages = false;
-        if (reply.body === undefined || !isSuccess(reply)) return;
-        this.ticketMessages = parseListReply(replyData(reply), TicketMessageModel.fromJson, 'ticket thread');
+        const data = isSuccess(reply) ? replyData(reply) : undefined;
+        // A failed load must not read as a ticket without messages.
+        if (!Array.isArray(data)) {
+          this.messagesFailed = true;
+          return;
+        }
+        this.ticketMessages = parseListReply(data, TicketMessageModel.fromJson, 'ticket thread');
       });
     });
   }
@@ -199,6 +219,7 @@ export class SupportController extends Controller {
     runInAction(() => {
       this.ticketMessages = messages;
       this.isLoadingMessages = false;
+      this.messagesFailed = false;
     });
     return true;
   }

@@ -12,6 +12,7 @@ import { TextInputController } from '../../toolkit/text_input_controller';
 import { ChatSectionWidget } from '../../widgets/public_widgets/chat_section_widget';
 import { EdgeLabel } from '../../widgets/public_widgets/edge_label';
 import { PersonIcon } from '../../widgets/public_widgets/icons';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MessageInputRow } from '../../widgets/public_widgets/message_input_row';
 import { MyCircualrProgress } from '../../widgets/public_widgets/my_circualr_progress';
 import { MyNetworkImage } from '../../widgets/public_widgets/my_network_image';
@@ -73,6 +74,9 @@ const Thread = observer(function Thread({ state }: { state: _DetailTicketScreenS
         <MyCircualrProgress color={cPrimary} />
       </div>
     );
+  }
+  if (support.messagesFailed) {
+    return <LoadFailed testId="thread-failed" onRetry={() => support.getTicketMessages()} />;
   }
   if (support.ticketMessages.length === 0) {
     return (

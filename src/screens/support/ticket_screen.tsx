@@ -9,6 +9,7 @@ import { DepartmentModel } from '../../models/department_model';
 import { navigator } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { PlusIcon } from '../../widgets/public_widgets/icons';
+import { LoadFailed } from '../../widgets/public_widgets/load_end';
 import { MyTextButton } from '../../widgets/public_widgets/my_text_button';
 import { PageFrame } from '../../widgets/public_widgets/page_frame';
 import { ticketCardValues, TicketItemWidget } from './ticket_item_widget';
@@ -33,17 +34,21 @@ export const TicketScreen = observer(function TicketScreen() {
       bodyClassName={styles.list}
       bodyProps={{ 'data-testid': 'ticket-list' }}
     >
-      {loading
-        ? placeholders.map((i) => <TicketItemWidget key={i} isLoading showActions />)
-        : support.tickets.map((ticket, i) => (
-            <TicketItemWidget
-              key={ticket.id ?? `ticket-${i}`}
-              ticketId={ticket.id === undefined ? undefined : String(ticket.id)}
-              {...ticketCardValues(ticket)}
-              showActions
-              onView={() => support.viewTicket(ticket)}
-            />
-          ))}
+      {loading ? (
+        placeholders.map((i) => <TicketItemWidget key={i} isLoading showActions />)
+      ) : support.ticketsFailed ? (
+        <LoadFailed testId="tickets-failed" onRetry={() => support.getTicket()} />
+      ) : (
+        support.tickets.map((ticket, i) => (
+          <TicketItemWidget
+            key={ticket.id ?? `ticket-${i}`}
+            ticketId={ticket.id === undefined ? undefined : String(ticket.id)}
+            {...ticketCardValues(ticket)}
+            showActions
+            onView={() => support.viewTicket(ticket)}
+          />
+        ))
+      )}
       <MyTextButton
         onPressed={() => openNewTicket(support)}
         color={cPrimary}
