@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { registry } from '../toolkit/registry';
 import { showMessage } from '../toolkit/message_bar';
 import { currentReply, session } from '../toolkit/session';
-import { anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provider';
+import { actionOutcome, anyMessage, ApiProvider, isSuccess, replyData } from '../api/api_provider';
 import { Utils } from './dialogs';
 import { pickImage } from './pick_image';
 import { toAsciiDigits } from '../constants/utils';
@@ -103,7 +103,8 @@ export async function updateProfile(pc: PublicState): Promise<boolean> {
   );
   if (reply === undefined) return false;
   runInAction(() => (pc.isSavingProfile = false));
-  if (!isSuccess(reply)) return false;
+  // An empty 2xx, or one that cannot be read, is no saved profile: nothing is told.
+  if (!isSuccess(reply) || actionOutcome(reply) !== 'done' || reply.body === undefined) return false;
   const profile = profileOfReply(reply);
   if (profile !== null) runInAction(() => (auth.profile = profile));
   if (profile?.nationalCodeVerified === true) {
