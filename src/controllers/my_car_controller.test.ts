@@ -391,7 +391,6 @@ describe('a form reply that leaves unknown whether the server took it', () => {
       await until(async () => (await app.control.journal({ path: carForm })).length === 1, 'the form');
       // Only a stall waits for the time limit; the message bar's own time must not run out first.
       if (!('malformedJson' in rule)) await vi.advanceTimersByTimeAsync(30_000);
-      // Busy until the profile is read again, so no second form goes out meanwhile.
       expect(await sending).toBe(false);
       expect(c.isSubmittingCar).toBe(false);
       expect(shown()).toBe('خطا در ارتباط با سرور');
