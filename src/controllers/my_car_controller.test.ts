@@ -376,6 +376,34 @@ describe('the reply to the form', () => {
   });
 });
 
+describe('a form reply that leaves unknown whether the server took it', () => {
+  it.each([
+    { what: 'an unreadable 2xx', rule: { malformedJson: true }, held: false },
+    { what: 'no reply before the time limit', rule: { stall: true }, held: false },
+    { what: 'a reply cut off after its head', rule: { headOnly: true }, held: true },
+  ])(
+    '$what: the user is told, the form stays and the profile shows what the server holds',
+    async ({ rule, held }) => {
+      const c = await open(HALF_HELD);
+      await fillNoCar(c);
+      await app.control.addRule({ method: 'POST', path: carForm, times: 1, ...rule });
+      const sending = c.submitCarInfo(false);
+      await until(async () => (await app.control.journal({ path: carForm })).length === 1, 'the form');
+      // Only a stall waits for the time limit; the message bar's own time must not run out first.
+      if (!('malformedJson' in rule)) await vi.advanceTimersByTimeAsync(30_000);
+      expect(await sending).toBe(false);
+      expect(c.isSubmittingCar).toBe(false);
+      expect(shown()).toBe('خطا در ارتباط با سرور');
+      expect(await app.control.journal({ path: '/api/v1/profile/', method: 'GET' })).toHaveLength(1);
+      expect(Boolean(app.auth.profile.driverCar?.carInsurance)).toBe(held);
+      vi.advanceTimersByTime(100);
+      expect(navigator.currentPath).toBe('/mycar');
+      expect(c.txtLeftNumber.text).toBe('12');
+      expect(c.documentImage(UploadImageSection.CarCard).bytes.byteLength).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('car photos', () => {
   beforeAll(() => preloadDialog('pickImage'));
 
@@ -436,6 +464,45 @@ describe('car photos', () => {
     expect(shown()).toBeNull();
   });
 
+  it.each([
+    { what: 'an unreadable 2xx', rule: { malformedJson: true }, photos: [81, 82] },
+    { what: 'no reply', rule: { stall: true }, photos: [81, 82] },
+    { what: 'a reply cut off after its head', rule: { headOnly: true }, photos: [82] },
+  ])('$what to a deletion tells the user and shows the photos the server holds', async ({ rule, photos }) => {
+    const c = await open(HALF_HELD);
+    await app.control.addRule({ method: 'DELETE', path: '/api/v1/profile/driver-car/add-image', ...rule });
+    const deleting = c.deleteCarImage(81);
+    await until(
+      async () => (await app.control.journal({ path: '/api/v1/profile/driver-car/add-image' })).length === 1,
+    );
+    if (!('malformedJson' in rule)) await vi.advanceTimersByTimeAsync(30_000);
+    await deleting;
+    expect(c.deletingImageId).toBe(0);
+    expect(shown()).toBe('خطا در ارتباط با سرور');
+    expect(c.car!.images.map((i) => i.id)).toEqual(photos);
+  });
+
+  it('an upload whose reply is lost shows the photo the server took', async () => {
+    const c = await open(HALF_HELD);
+    await app.control.addRule({
+      method: 'POST',
+      path: '/api/v1/profile/driver-car/add-image',
+      headOnly: true,
+    });
+    const uploading = c.uploadCarImage();
+    app.fakes.photoPicker.setPhoto(carPhoto());
+    await until(() => openImageSourceChoice() !== null, 'the picker sheet');
+    await openImageSourceChoice()!.choose('gallery');
+    await until(
+      async () => (await app.control.journal({ path: '/api/v1/profile/driver-car/add-image' })).length === 1,
+    );
+    await vi.advanceTimersByTimeAsync(30_000);
+    await uploading;
+    expect(c.isUploadingCarImage).toBe(false);
+    expect(shown()).toBe('خطا در ارتباط با سرور');
+    expect(c.car!.images).toHaveLength(3);
+  });
+
   it('a cancelled pick sends nothing and clears the busy flag', async () => {
     const c = await open(HALF_HELD);
     await app.control.clearJournal();
@@ -483,6 +550,30 @@ describe('searchText', () => {
     c.searchText('S');
     expect(c.filteredCarList).toEqual([]);
   });
+
+  it.each([
+    { what: 'a refusal', rule: { status: 500 }, failed: true },
+    { what: 'an empty 2xx', rule: { empty: true }, failed: true },
+    { what: 'an unreadable 2xx', rule: { malformedJson: true }, failed: true },
+    { what: 'an object in place of the list', rule: { status: 200, body: { data: [] } }, failed: true },
+    { what: 'a readable empty list', rule: { status: 200, body: [] }, failed: false },
+  ])(
+    '$what marks the catalogue failed only when it holds no list; a retry loads it',
+    async ({ rule, failed }) => {
+      await app.control.addRule({ path: '/api/v1/public/colors', times: 1, ...rule });
+      tokenStore.setToken(await app.control.issueToken(NO_CAR));
+      openMyCar();
+      const c = registry.find(MyCarController);
+      await until(() => c.carList.length > 0, 'the models');
+      await until(async () => (await app.control.journal({ path: '/api/v1/public/colors' })).length === 1);
+      await vi.advanceTimersByTimeAsync(20);
+      expect([c.colorListFailed, c.carListFailed, c.colorList.length]).toEqual([failed, false, 0]);
+      c.getColors();
+      expect(c.colorListFailed).toBe(false);
+      await until(() => c.colorList.length > 0, 'the retried colours');
+      expect(c.filteredColorList).toHaveLength(c.colorList.length);
+    },
+  );
 });
 
 describe('the free-zone switch', () => {

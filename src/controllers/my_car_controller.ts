@@ -5,7 +5,14 @@
 // Registered by the drawer (the ready hook opens "/mycar") or by the driver application, which
 // clears `openPageOnReady` at once and shows the same rows itself.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { ApiProvider, failureMessage, isSuccess, replyData, type ApiReply } from '../api/api_provider';
+import {
+  actionOutcome,
+  ApiProvider,
+  failureMessage,
+  isSuccess,
+  replyData,
+  type ApiReply,
+} from '../api/api_provider';
 import type { FilePart } from '../api/multipart';
 import { UploadImageSection } from '../constants/enums';
 import { diagnostic } from '../constants/log';
@@ -16,7 +23,7 @@ import { PlateModel } from '../models/plate_model';
 import { CarouselController } from '../toolkit/carousel_controller';
 import { showMessage } from '../toolkit/message_bar';
 import { navigator } from '../toolkit/navigation';
-import { RequestGeneration } from '../toolkit/paging';
+import { RequestGeneration, type ReplyTicket } from '../toolkit/paging';
 import { Controller, registry } from '../toolkit/registry';
 import { currentReply } from '../toolkit/session';
 import { TextInputController } from '../toolkit/text_input_controller';
@@ -25,6 +32,7 @@ import { AuthController } from './auth_controller';
 import { pickImage } from './pick_image';
 import { copyProfile } from './profile_reply';
 import { publicControllerKey } from './public_state';
+import { failedUnknown, reloadAfterUnknown } from './unknown_outcome';
 
 export const carSubmittedMessage = 'ظرف 24 ساعت آینده نتیجه به اطلاع شما خواهد رسید';
 
@@ -103,6 +111,9 @@ export class MyCarController extends Controller {
   filteredCarList: CarModel[] = [];
   colorList: ColorModel[] = [];
   filteredColorList: ColorModel[] = [];
+  /** The catalogue could not be read: its picker offers to ask again. */
+  carListFailed = false;
+  colorListFailed = false;
   isUploadingCarImage = false;
   isSubmittingCar = false;
   isFreeRegion = false;
@@ -139,6 +150,8 @@ export class MyCarController extends Controller {
       filteredCarList: observableShallow,
       colorList: observableShallow,
       filteredColorList: observableShallow,
+      carListFailed: observable,
+      colorListFailed: observable,
       isUploadingCarImage: observable,
       isSubmittingCar: observable,
       isFreeRegion: observable,
@@ -192,29 +205,34 @@ export class MyCarController extends Controller {
   }
 
   getCars(): void {
+    runInAction(() => (this.carListFailed = false));
     void currentReply(new ApiProvider().getCars()).then((reply) => {
       if (reply === undefined) return;
       const list = this.catalogue(reply, CarModel.fromJson, 'car models');
       runInAction(() => {
-        this.carList = list;
-        this.filteredCarList = [...list];
+        this.carListFailed = list === null;
+        this.carList = list ?? [];
+        this.filteredCarList = [...this.carList];
       });
     });
   }
 
   getColors(): void {
+    runInAction(() => (this.colorListFailed = false));
     void currentReply(new ApiProvider().getColors()).then((reply) => {
       if (reply === undefined) return;
       const list = this.catalogue(reply, ColorModel.fromJson, 'car colours');
       runInAction(() => {
-        this.colorList = list;
-        this.filteredColorList = [...list];
+        this.colorListFailed = list === null;
+        this.colorList = list ?? [];
+        this.filteredColorList = [...this.colorList];
       });
     });
   }
 
-  private catalogue<T>(reply: ApiReply, read: (json: JsonObject) => T, what: string): T[] {
-    if (!isSuccess(reply) || reply.body === undefined) return [];
+  /** The list of a catalogue reply; null when the reply holds no readable list. */
+  private catalogue<T>(reply: ApiReply, read: (json: JsonObject) => T, what: string): T[] | null {
+    if (!isSuccess(reply) || !Array.isArray(reply.body)) return null;
     return parseListReply(reply.body, read, what);
   }
 
@@ -304,13 +322,14 @@ export class MyCarController extends Controller {
       return;
     }
     const fileName = `${this.authController.profile.id ?? 0}${Date.now()}.jpg`;
+    const visit = this.visit.currentTicket();
     const reply = await currentReply(new ApiProvider().addCarImage({ bytes: image.bytes, fileName }));
+    if (reply !== undefined && actionOutcome(reply) === 'unknown') await this.afterUnknownOutcome(visit);
     runInAction(() => (this.isUploadingCarImage = false));
     if (reply === undefined) return;
     const car = carOfReply(reply, 'car photo upload');
     if (car === null) return;
     this.replaceCar(car);
-    const visit = this.visit.currentTicket();
     oneShot(500, () => {
       if (!visit.isCurrent()) return;
       this.carouselController.jumpToPage(0);
@@ -322,7 +341,9 @@ export class MyCarController extends Controller {
   async deleteCarImage(photoId: number): Promise<void> {
     if (this.isPhotoRequestRunning) return;
     runInAction(() => (this.deletingImageId = photoId));
+    const visit = this.visit.currentTicket();
     const reply = await currentReply(new ApiProvider().removeCarImage(photoId));
+    if (reply !== undefined && actionOutcome(reply) === 'unknown') await this.afterUnknownOutcome(visit);
     runInAction(() => (this.deletingImageId = 0));
     if (reply === undefined) return;
     const car = carOfReply(reply, 'car photo deletion');
@@ -379,8 +400,12 @@ export class MyCarController extends Controller {
         nationalCode: profile.nationalCodeVerified === true ? undefined : this.txtOwnerNationalCode.text,
       }),
     );
+    // Lost, or a 2xx that cannot be read: the server may hold the form. The profile read again
+    // shows what it holds before the form can go out again; the form keeps what was entered.
+    const unknown = reply !== undefined && actionOutcome(reply) === 'unknown';
+    if (unknown) await this.afterUnknownOutcome(visit);
     runInAction(() => (this.isSubmittingCar = false));
-    if (reply === undefined || reply.body === undefined) return false;
+    if (reply === undefined || unknown || reply.body === undefined) return false;
     if (!isSuccess(reply)) {
       const message = failureMessage(reply);
       if (message !== undefined && visit.isCurrent()) showMessage(false, message);
@@ -424,6 +449,16 @@ export class MyCarController extends Controller {
       return carFormWarnings.nationalCode;
     }
     return null;
+  }
+
+  /**
+   * A photo or form request whose reply leaves unknown whether the server acted: the user is told
+   * while the page is open, and the profile, read again, brings the server's car record.
+   */
+  private async afterUnknownOutcome(visit: ReplyTicket): Promise<void> {
+    const reload = () => this.publicController.justGetProfile();
+    if (visit.isCurrent()) await failedUnknown(reload);
+    else await reloadAfterUnknown(reload);
   }
 
   /** The server's new car record in the signed-in profile: a new profile, so every view rebuilds. */

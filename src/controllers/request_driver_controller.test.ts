@@ -223,6 +223,44 @@ describe('the bottom button on step two', () => {
     expect(app.auth.profile.driverCar?.carInsurance).toBeTruthy();
   });
 
+  it.each([
+    { what: 'cut off after its head, the form taken', rule: { headOnly: true }, step: ProfileStepEnum.Three },
+    { what: 'lost before the server saw it', rule: { stall: true, times: 1 }, step: ProfileStepEnum.Two },
+  ])('a reply $what: the profile read again decides the step', async ({ rule, step }) => {
+    await signIn(FRESH);
+    const controller = start();
+    nextFrame();
+    fillStepOne();
+    await controller.next();
+    const car = controller.myCarController;
+    await until(() => car.carList.length > 0 && car.colorList.length > 0, 'the catalogue');
+    car.setCarType(car.carList[0]);
+    car.setCarColor(car.colorList[0]);
+    runInAction(() => {
+      car.licenseImage = picked('licence.jpg');
+      car.carInsuranceImage = picked('insurance.jpg');
+      car.carCardImage = picked('card.jpg');
+      car.txtLeftNumber.setText('12');
+      car.txtMiddleNumber.setText('345');
+      car.txtRightNumber.setText('67');
+    });
+    // A photo on the server, as an upload would have left it.
+    runInAction(() => {
+      app.auth.profile = ProfileModel.fromJson({
+        ...app.auth.profile.toJson(),
+        driver_car: { images: [{ id: 1, image: '/media/car_1.png' }] },
+      });
+    });
+    await app.control.addRule({ path: '/api/v1/profile/driver-car', method: 'POST', ...rule });
+    const sending = controller.next();
+    await until(async () => (await carPosts()).length === 1, 'the form');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sending;
+    expect(controller.isBusy).toBe(false);
+    expect(controller.profileStep).toBe(step);
+    expect(app.auth.profile.review === true).toBe(step === ProfileStepEnum.Three);
+  });
+
   it('a form sent after the application was left still marks the profile under review', async () => {
     await signIn(HALF_HELD);
     const controller = start();

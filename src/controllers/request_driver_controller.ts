@@ -72,7 +72,13 @@ export class RequestDriverController extends Controller {
       if (saved === true) this.showStepTwo();
     } else if (this.profileStep === ProfileStepEnum.Two) {
       const sent = await this.myCarController.submitCarInfo(true);
-      if (!sent) return;
+      if (!sent) {
+        // A form whose reply was lost may have been taken: the profile read again says so.
+        if (this.authController.profile.review === true && ticket.isCurrent()) {
+          runInAction(() => (this.profileStep = ProfileStepEnum.Three));
+        }
+        return;
+      }
       // The server holds the application now, even when it was left meanwhile: a later start
       // opens on the success page.
       const auth = this.authController;

@@ -425,6 +425,20 @@ describe('updateProfile', () => {
     expect(pc.isSavingProfile).toBe(false);
   });
 
+  it.each([
+    { what: 'an empty 2xx', rule: { empty: true } },
+    { what: 'a 2xx that cannot be read', rule: { malformedJson: true } },
+  ])('$what saves nothing: false, nothing told, the profile kept', async ({ rule }) => {
+    const before = auth.profile;
+    await control.addRule({ path: '/api/v1/profile/', method: 'POST', ...rule });
+    fill(valid);
+    expect(await pc.updateProfile()).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(shown()).toBeNull();
+    expect(auth.profile).toBe(before);
+    expect(pc.isSavingProfile).toBe(false);
+  });
+
   it('answers false without a message when no reply arrives', async () => {
     await control.addRule({ path: '/api/v1/profile/', method: 'POST', stall: true });
     fill(valid);

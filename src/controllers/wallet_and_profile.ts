@@ -107,7 +107,8 @@ export async function updateProfile(pc: PublicState): Promise<boolean> {
   );
   if (reply === undefined) return false;
   runInAction(() => (pc.isSavingProfile = false));
-  if (!isSuccess(reply)) return false;
+  // An empty 2xx, or one that cannot be read, is no saved profile: nothing is told.
+  if (!isSuccess(reply) || actionOutcome(reply) !== 'done' || reply.body === undefined) return false;
   const profile = profileOfReply(reply);
   if (profile !== null) runInAction(() => (auth.profile = profile));
   if (profile?.nationalCodeVerified === true) {

@@ -11,6 +11,7 @@ import { registry } from '../../toolkit/registry';
 import { TextInputController } from '../../toolkit/text_input_controller';
 import { DialogChoice, DialogFrame, DialogSearchField } from '../public_widgets/dialog_frame';
 import { CancelIcon } from '../public_widgets/icons';
+import { LoadFailed } from '../public_widgets/load_end';
 import { MyNetworkImage } from '../public_widgets/my_network_image';
 import { MyText } from '../public_widgets/my_text';
 import styles from './my_car_dialogs.module.css';
@@ -20,6 +21,7 @@ function PickerFrame<T>({
   testId,
   label,
   search,
+  failure,
   entries,
   nameOf,
   onPick,
@@ -27,6 +29,8 @@ function PickerFrame<T>({
   testId: string;
   label: string;
   search: ReactNode;
+  /** Shown in place of the rows: the catalogue could not be loaded. */
+  failure?: ReactNode;
   entries: readonly T[];
   nameOf: (entry: T) => string;
   onPick: (entry: T) => void;
@@ -43,18 +47,19 @@ function PickerFrame<T>({
     >
       {search}
       <div className={styles.list}>
-        {entries.map((entry, i) => (
-          <DialogChoice
-            key={i}
-            testId={`${testId}-row`}
-            onPick={() => {
-              onPick(entry);
-              close();
-            }}
-          >
-            <MyText text={nameOf(entry)} textAlign="right" />
-          </DialogChoice>
-        ))}
+        {failure ??
+          entries.map((entry, i) => (
+            <DialogChoice
+              key={i}
+              testId={`${testId}-row`}
+              onPick={() => {
+                onPick(entry);
+                close();
+              }}
+            >
+              <MyText text={nameOf(entry)} textAlign="right" />
+            </DialogChoice>
+          ))}
       </div>
     </DialogFrame>
   );
@@ -65,11 +70,15 @@ const CataloguePicker = observer(function CataloguePicker({
   testId,
   label,
   listOf,
+  failedOf,
+  retry,
   onPick,
 }: {
   testId: string;
   label: string;
   listOf: (controller: MyCarController) => readonly CarModel[];
+  failedOf: (controller: MyCarController) => boolean;
+  retry: (controller: MyCarController) => void;
   onPick: (controller: MyCarController, entry: CarModel) => void;
 }) {
   const [controller] = useState(() => registry.find(MyCarController));
@@ -81,6 +90,11 @@ const CataloguePicker = observer(function CataloguePicker({
       label={label}
       search={
         <DialogSearchField hint="جستجو" controller={field} onChanged={(t) => controller.searchText(t)} />
+      }
+      failure={
+        failedOf(controller) ? (
+          <LoadFailed testId={`${testId}-failed`} onRetry={() => retry(controller)} />
+        ) : undefined
       }
       // Read here, so each search keystroke redraws the list.
       entries={listOf(controller).slice()}
@@ -97,6 +111,8 @@ export function SelectCarMycarDialog() {
       testId="select-car-dialog"
       label="انتخاب مدل خودرو"
       listOf={(c) => c.filteredCarList}
+      failedOf={(c) => c.carListFailed}
+      retry={(c) => c.getCars()}
       onPick={(c, car) => c.setCarType(car)}
     />
   );
@@ -109,6 +125,8 @@ export function SelectColorMycarDialog() {
       testId="select-color-dialog"
       label="انتخاب رنگ خودرو"
       listOf={(c) => c.filteredColorList}
+      failedOf={(c) => c.colorListFailed}
+      retry={(c) => c.getColors()}
       onPick={(c, color) => c.setCarColor(color)}
     />
   );
