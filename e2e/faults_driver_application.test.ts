@@ -4,7 +4,6 @@
 // car form reply is told and read back from the profile, which shows an application the server took.
 import { expect, test, type Page } from '@playwright/test';
 import { loadFaults, uncaughtErrors, untilAnswered } from './load_faults';
-import { stillLook } from './still_look';
 import {
   armFault,
   browserJpeg,
@@ -13,6 +12,7 @@ import {
   control,
   faultKinds,
   faultText,
+  lookAt,
   resetBackendBeforeEach,
   seedSignIn,
 } from './support';
@@ -75,14 +75,14 @@ test("the model list under each failed load says so in step two's picker, and th
       await page.getByTestId('section-two').getByRole('button', { name: 'مدل' }).click();
       await expect(failed).toContainText(error);
       await expect(picker.getByTestId('select-car-dialog-row')).toHaveCount(0);
-      await stillLook(page, `faults_application_models_${fault.name}_failed`);
+      await lookAt(page, `faults_application_models_${fault.name}_failed`);
       await failed.getByRole('button', { name: 'تلاش مجدد' }).click();
       await picker.getByTestId('select-car-dialog-row').filter({ hasText: 'هایما S7' }).click();
       await expect(picker).toHaveCount(0);
       await expect(page.getByTestId('section-two').getByRole('button', { name: 'مدل' })).toHaveText(
         'هایما S7',
       );
-      await stillLook(page, `faults_application_models_${fault.name}_recovered`);
+      await lookAt(page, `faults_application_models_${fault.name}_recovered`);
       await page.goBack();
       await expect(application(page)).toHaveCount(0);
     });
@@ -109,7 +109,7 @@ test('step one under each fault, tapped twice, saves once, says nothing and stay
       await expect(page.getByTestId('section-one')).toBeVisible();
       expect(await markColours(page)).toEqual([orange, grey, grey]);
       await expect(name).toHaveValue('سارینا');
-      await stillLook(page, `faults_application_step_one_${fault.kind}_failed`);
+      await lookAt(page, `faults_application_step_one_${fault.kind}_failed`);
     });
   }
   await next.click();
@@ -118,7 +118,7 @@ test('step one under each fault, tapped twice, saves once, says nothing and stay
   expect(await markColours(page)).toEqual([green, orange, grey]);
   // Nothing of step one shows through step two: not the verified code's check mark either.
   await expect(page.getByTestId('section-one').getByTestId('national-code-verified')).toBeHidden();
-  await stillLook(page, 'faults_application_step_one_recovered');
+  await lookAt(page, 'faults_application_step_one_recovered');
   expect(await control.journal({ path: profilePath, method: 'POST' })).toHaveLength(faultKinds.length);
   expect(errors).toEqual([]);
 });
@@ -146,13 +146,13 @@ test("step one's picture under each fault ends its upload and keeps the old pict
       await settled();
       await expect(bar(page)).toHaveCount(0);
       expect(await picture.innerHTML()).toBe(stored);
-      await stillLook(page, `faults_application_picture_${fault.kind}_failed`);
+      await lookAt(page, `faults_application_picture_${fault.kind}_failed`);
     });
   }
   await picture.click();
   await chooseFromGallery(page, jpeg);
   await expect.poll(() => picture.innerHTML()).not.toBe(stored);
-  await stillLook(page, 'faults_application_picture_recovered');
+  await lookAt(page, 'faults_application_picture_recovered');
   expect(await control.journal({ path: picturePath, method: 'POST' })).toHaveLength(faultKinds.length);
   expect(errors).toEqual([]);
 });
@@ -208,14 +208,14 @@ test('step two under each fault, tapped twice, goes out once and stays as entere
       expect(await markColours(page)).toEqual([green, orange, grey]);
       await expect(documentRow(page, 'کارت ماشین')).toContainText('کارت ماشین.jpg');
       await expect(page.getByTestId('plate').getByLabel('کد منطقه پلاک')).toHaveValue('67');
-      await stillLook(page, `faults_application_step_two_${fault.kind}_failed`);
+      await lookAt(page, `faults_application_step_two_${fault.kind}_failed`);
       await clearBar(page);
     });
   }
   await send.click();
   await expect(page.getByTestId('section-three')).toBeVisible();
   expect(await markColours(page)).toEqual([green, green, green]);
-  await stillLook(page, 'faults_application_step_two_recovered');
+  await lookAt(page, 'faults_application_step_two_recovered');
   expect(await control.journal({ path: formPath, method: 'POST' })).toHaveLength(kinds.length);
   expect(errors).toEqual([]);
 });
@@ -234,7 +234,7 @@ test('step two whose reply stalls after the head is told, and the profile read a
   await expect(bar(page)).toHaveText(error);
   await expect(page.getByTestId('section-three')).toBeVisible();
   expect(await markColours(page)).toEqual([green, green, green]);
-  await stillLook(page, 'faults_application_step_two_taken');
+  await lookAt(page, 'faults_application_step_two_taken');
   expect(await control.journal({ path: formPath, method: 'POST' })).toHaveLength(1);
   // Left and started again, the application is under review.
   await page.getByTestId('section-three').getByRole('button', { name: 'تایید' }).click();

@@ -4,7 +4,6 @@
 // refused one says what the server says about the form, nothing about a photo.
 import { expect, test, type Page } from '@playwright/test';
 import { loadFaults, uncaughtErrors, untilAnswered } from './load_faults';
-import { stillLook } from './still_look';
 import {
   armFault,
   browserJpeg,
@@ -13,6 +12,7 @@ import {
   control,
   faultKinds,
   faultText,
+  lookAt,
   resetBackendBeforeEach,
   seedSignIn,
   type FaultKind,
@@ -90,11 +90,11 @@ test('the model and colour lists under each failed load say so in their pickers,
         const failed = picker.getByTestId(`${name}-failed`);
         await expect(failed).toContainText(error);
         await expect(picker.getByTestId(`${name}-row`)).toHaveCount(0);
-        await stillLook(page, `faults_my_car_${name}_${fault.name}_failed`);
+        await lookAt(page, `faults_my_car_${name}_${fault.name}_failed`);
         await failed.getByRole('button', { name: 'تلاش مجدد' }).click();
         await expect(picker.getByTestId(`${name}-row`).first()).toBeVisible();
         await expect(failed).toHaveCount(0);
-        await stillLook(page, `faults_my_car_${name}_${fault.name}_recovered`);
+        await lookAt(page, `faults_my_car_${name}_${fault.name}_recovered`);
         await picker.getByRole('button', { name: 'بستن' }).click();
         await expect(picker).toHaveCount(0);
       }
@@ -133,7 +133,7 @@ test('a photo upload under each fault ends its spinner; a lost reply is told and
       // Only the stall after the head let the server keep the photo, and the profile read again shows it.
       if (fault.kind === 'a stall after the head') held += 1;
       await expect(photos(page)).toHaveCount(held);
-      await stillLook(page, `faults_my_car_upload_${fault.kind}_failed`);
+      await lookAt(page, `faults_my_car_upload_${fault.kind}_failed`);
       await clearBar(page);
     });
   }
@@ -141,7 +141,7 @@ test('a photo upload under each fault ends its spinner; a lost reply is told and
   await chooseFromGallery(page, jpeg, 'car.jpg');
   await expect(photos(page)).toHaveCount(held + 1);
   await expect(upload.locator('[role=progressbar]')).toHaveCount(0);
-  await stillLook(page, 'faults_my_car_upload_recovered');
+  await lookAt(page, 'faults_my_car_upload_recovered');
   // One request per upload; the refused connection never reached the server.
   expect(await control.journal({ path: photoPath, method: 'POST' })).toHaveLength(faultKinds.length);
   expect(errors).toEqual([]);
@@ -165,13 +165,13 @@ test('a photo deletion under each fault, tapped three times, sends once and ends
       const kept = fault.kind === 'a stall after the head' ? [82] : [81, 82];
       await expect(photos(page)).toHaveCount(kept.length);
       await expect(page.locator('[data-testid^="delete-car-photo-"][aria-busy="true"]')).toHaveCount(0);
-      await stillLook(page, `faults_my_car_delete_${fault.kind}_failed`);
+      await lookAt(page, `faults_my_car_delete_${fault.kind}_failed`);
       await clearBar(page);
     });
   }
   await page.getByTestId('delete-car-photo-82').click();
   await expect(screen(page).getByTestId('photo-carousel')).toHaveCount(0);
-  await stillLook(page, 'faults_my_car_delete_recovered');
+  await lookAt(page, 'faults_my_car_delete_recovered');
   const deletes = await control.journal({ path: photoPath, method: 'DELETE' });
   expect(deletes.map((d) => d.query)).toEqual([
     ...Array<string>(faultKinds.length - 1).fill('image=81'),
@@ -219,7 +219,7 @@ test('the form under each fault, tapped twice, goes out once and stays as entere
       } else {
         await expect(documentRow(page, 'کارت ماشین')).toContainText('card.jpg');
       }
-      await stillLook(page, `faults_my_car_form_${fault.kind}_failed`);
+      await lookAt(page, `faults_my_car_form_${fault.kind}_failed`);
       await clearBar(page);
     });
   }
@@ -227,7 +227,7 @@ test('the form under each fault, tapped twice, goes out once and stays as entere
   await expect(bar(page)).toHaveText('ظرف 24 ساعت آینده نتیجه به اطلاع شما خواهد رسید');
   await expect(screen(page)).toHaveCount(0);
   await expect(page.getByTestId('bottom-nav-2')).toHaveAttribute('aria-current', 'page');
-  await stillLook(page, 'faults_my_car_form_recovered');
+  await lookAt(page, 'faults_my_car_form_recovered');
   // One form per double tap and the last send; the refused connection never reached the server.
   expect(await control.journal({ path: formPath, method: 'POST' })).toHaveLength(faultKinds.length);
   expect(errors).toEqual([]);

@@ -7,10 +7,20 @@ export const control = new ControlClient(backendUrl);
 
 /**
  * A picture of the page for a person to look at, written under the test's own output folder, and
- * only when E2E_SHOTS is set: the suite asserts nothing through it.
+ * only when E2E_SHOTS is set: the suite asserts nothing through it. It is taken once what moves
+ * for a while (a dialog opening, a bar sliding in) has stopped; what moves for ever, a spinner,
+ * is left moving.
  */
 export async function lookAt(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SHOTS) return;
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

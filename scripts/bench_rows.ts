@@ -281,8 +281,7 @@ type Step = (page: Page) => Promise<void>;
 // The cycles click in the page, not through puppeteer's pointer: its click keeps a handle to the
 // element it clicked for the rest of the session, so every closed page it touched stayed in the
 // heap the cycles measure.
-const clickIn = (page: Page, selector: string) =>
-  page.$eval(selector, (el) => (el as HTMLElement).click());
+const clickIn = (page: Page, selector: string) => page.$eval(selector, (el) => (el as HTMLElement).click());
 
 const tap =
   (testId: string): Step =>
