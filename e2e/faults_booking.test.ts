@@ -68,7 +68,7 @@ test('the discount check under each fault refuses the code; one check per triple
   await code.fill('PELORA۱٠');
   for (const fault of faultKinds) {
     await test.step(fault.kind, async () => {
-      const settled = await armFault(page, fault, discountPath, 'POST');
+      const settled = await armFault(page, fault, discountPath, 'POST', 300);
       await button.click({ clickCount: 3 });
       await settled();
       const text = faultText(fault);

@@ -182,12 +182,10 @@ for (const flow of nextPages) {
       expect(await failedRowIndex()).toBe(shown);
       await expect(list.locator(`[data-index="${shown - 1}"]`)).toHaveCount(1);
       await flow.kept(page);
-      await lookAt(page, `${flow.name}_next_${fault.name}_failed`);
     }
     await untilAnswered(page, flow.path, toEnd);
     await expect(list.getByTestId('next-page-failed')).toHaveCount(0);
     await toEnd();
-    await lookAt(page, `${flow.name}_next_recovered`);
     await expect(list.locator(`[data-index="${shown}"]`)).toHaveCount(1);
     await expect(failedRow).toHaveCount(0);
     await flow.kept(page);

@@ -211,6 +211,8 @@ export async function armFault(
   fault: FaultKind,
   path: string,
   method?: string,
+  /** Holds the server's answer this long, so that taps in a row all land while it runs. */
+  delayMs?: number,
 ): Promise<() => Promise<void>> {
   const matches = (m: string) => method === undefined || m === method;
   if ('refused' in fault) {
@@ -220,6 +222,7 @@ export async function armFault(
       async (route) => {
         if (refused || !matches(route.request().method())) return route.fallback();
         refused = true;
+        if (delayMs !== undefined) await new Promise((r) => setTimeout(r, delayMs));
         await route.abort('connectionrefused');
       },
     );
@@ -227,7 +230,13 @@ export async function armFault(
   }
   const sent = async () => (await control.journal({ path, method })).length;
   const before = await sent();
-  await control.addRule({ path, ...(method === undefined ? {} : { method }), ...fault.rule, times: 1 });
+  await control.addRule({
+    path,
+    ...(method === undefined ? {} : { method }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...fault.rule,
+    times: 1,
+  });
   return async () => {
     await expect.poll(sent).toBe(before + 1);
     if ('waits' in fault) await page.clock.fastForward(30_000);
