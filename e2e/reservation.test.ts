@@ -52,7 +52,8 @@ test('the passengers step: placeholders, cards, its checks in order and the capa
   await control.addRule({
     path: '/api/v1/travels/passengers',
     method: 'GET',
-    delayMs: 800,
+    // Long enough for the placeholders to be seen on a busy machine, short of the 5 s wait for them to go.
+    delayMs: 2500,
     status: 200,
     body: [],
     times: 1,
