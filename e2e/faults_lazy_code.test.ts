@@ -69,7 +69,13 @@ const cases: LazyCase[] = [
     before: async () => undefined,
     open: passengerHome,
     failed: (page) => page.getByTestId('home-tab').getByTestId('page-load-failed'),
-    again: (page) => retry(page, 'page-load-failed'),
+    again: async (page) => {
+      // On the main page there is nothing to go back to.
+      await expect(page.getByTestId('page-load-failed').getByRole('button', { name: 'بازگشت' })).toHaveCount(
+        0,
+      );
+      await retry(page, 'page-load-failed');
+    },
     opened: (page) => page.getByTestId('home-lists'),
   },
   {
@@ -108,3 +114,15 @@ for (const c of cases) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a page whose code cannot be fetched offers the way back to the page under it', async ({ page }) => {
+  await page.route('**/assets/notification_screen-*.js', (route) => route.abort('connectionrefused'));
+  await passengerHome(page);
+  await expect(page.getByTestId('home-lists')).toBeVisible();
+  await page.getByTestId('notification-button').click();
+  const failed = page.getByTestId('page-load-failed');
+  await expect(failed.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+  await failed.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+});

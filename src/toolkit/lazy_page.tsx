@@ -5,6 +5,7 @@
 // same way, with their own stand-in while they load.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { diagnostic } from '../constants/log';
+import { navigator } from './navigation';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -29,6 +30,8 @@ class ChunkBoundary extends Component<RetryBoundaryProps, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (this.props.failed !== undefined) return this.props.failed;
+    // A page without its code has no app bar either: over another page it offers the way back.
+    const canGoBack = navigator.canPop();
     return (
       <div style={fillStyle} data-testid="page-load-failed">
         <span>خطا در ارتباط با سرور</span>
@@ -42,6 +45,11 @@ class ChunkBoundary extends Component<RetryBoundaryProps, { failed: boolean }> {
         >
           تلاش مجدد
         </button>
+        {canGoBack && (
+          <button type="button" style={backStyle} onClick={() => navigator.back()}>
+            بازگشت
+          </button>
+        )}
       </div>
     );
   }
@@ -68,6 +76,8 @@ const retryStyle = {
   fontFamily: 'iransans',
   fontSize: 14,
 };
+
+const backStyle = { ...retryStyle, background: 'transparent', color: '#000' };
 
 /** A lazy page; `preload` fetches its code ahead, so a later visit draws it at once. */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
