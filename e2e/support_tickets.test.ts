@@ -37,7 +37,7 @@ test('the list: placeholders, then one card per ticket of the first page in its 
   await control.addRule({
     path: tickets,
     method: 'GET',
-    delayMs: 800,
+    delayMs: 2500,
     times: 1,
     patch: { next: 'http://127.0.0.1/api/v1/ticket/?page=2' },
   });
@@ -188,7 +188,7 @@ test('the thread: the card, the bubbles, one reply for two taps, and back withou
   await openMain(page, { as: PASSENGER });
   await openSupport(page);
   await expect(cards(page)).toHaveCount(6);
-  await control.addRule({ path: thread(5), delayMs: 800, times: 1 });
+  await control.addRule({ path: thread(5), delayMs: 2500, times: 1 });
   await control.clearJournal();
   await card(page, 5).getByRole('button', { name: 'مشاهده' }).click();
   const screen = page.getByTestId('detail-ticket-screen');

@@ -30,7 +30,7 @@ test('the history lists one card per readable trip and an opened card shows its 
   ).json()) as { data: unknown[] };
   expect(seed.data).toHaveLength(3);
   const data = [seed.data[0], { id: 999, rate: 'five stars' }, ...seed.data.slice(1)];
-  await control.addRule({ path: '/api/v1/travels/history', delayMs: 1200, status: 200, body: { data } });
+  await control.addRule({ path: '/api/v1/travels/history', delayMs: 2500, status: 200, body: { data } });
   await control.clearJournal();
 
   await openHistory(page);

@@ -27,7 +27,7 @@ async function openCredit(page: Page) {
 test.describe('transactions', () => {
   test('page 1 with the token, placeholders, the cards, page 2 once, then nothing', async ({ page }) => {
     await openMain(page, { as: PASSENGER });
-    await control.addRule({ path: '/api/v1/payment/transactions', delayMs: 800, times: 1 });
+    await control.addRule({ path: '/api/v1/payment/transactions', delayMs: 2500, times: 1 });
     await page.getByTestId('bottom-nav-3').click();
     await expect(tab(page, 3).getByTestId('transaction-placeholder')).toHaveCount(10);
     await lookAt(page, 'transactions_loading');
@@ -278,7 +278,7 @@ test.describe('discount codes', () => {
     await expect(bar(page, 'کد تخفیف شما در حافظه کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('WELCOME20');
 
-    await control.addRule({ path: '/api/v1/payment/discount-code', method: 'GET', delayMs: 1000, times: 1 });
+    await control.addRule({ path: '/api/v1/payment/discount-code', method: 'GET', delayMs: 2500, times: 1 });
     await page.getByTestId('bottom-nav-0').click();
     await expect(list.getByTestId('discount-placeholders')).toBeVisible();
     await expect(list.getByTestId('discount-card')).toHaveCount(0);
