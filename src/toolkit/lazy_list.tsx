@@ -118,15 +118,23 @@ export function LazyList({
   onUserScroll,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<View>({ top: 0, height: 0 });
+  // Until the list's own box is known, a screen's height of rows is drawn.
+  const [view, setView] = useState<View>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
   const [, setMeasureVersion] = useState(0);
   const [sizes] = useState(() => new RowSizes(() => setMeasureVersion((v) => v + 1)));
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    setView({ top: el.scrollTop, height: el.clientHeight });
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      setView({ top: el.scrollTop, height: el.clientHeight });
+      return undefined;
+    }
+    // Reading the box here would lay out the whole new page inside the commit that builds it;
+    // the observer's first report comes after the frame's own layout instead.
     const box = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
     box.observe(el);
     return () => box.disconnect();

@@ -19,7 +19,13 @@ export interface LazyModule<M> {
   preload(): Promise<void>;
 }
 
-const known: LazyModule<unknown>[] = [];
+const known: Array<{ preload(): Promise<void> }> = [];
+
+/** Adds code that `preloadLazyModules` fetches ahead with the lazy modules, e.g. a part of the
+ *  first page that would otherwise be fetched while that page is being built. */
+export function fetchAhead(preload: () => Promise<void>): void {
+  known.push({ preload });
+}
 
 export function lazyModule<M>(
   fetch: () => Promise<M>,
@@ -74,7 +80,7 @@ export function lazyModule<M>(
       );
     },
   };
-  if (preload) known.push(module as LazyModule<unknown>);
+  if (preload) known.push(module);
   return module;
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { preloadLazyModules } from './lazy_module';
 import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
@@ -19,6 +20,26 @@ describe('lazyPage', () => {
     // Synchronously there, not after a Suspense round.
     expect(screen.getByText('سلام مینا')).toBeTruthy();
     expect(loads).toBe(1);
+  });
+
+  it('a part marked ahead is fetched with the lazy modules, and only such a part', async () => {
+    const loads: string[] = [];
+    const Ahead = lazyPage(
+      async () => {
+        loads.push('ahead');
+        return Greeting;
+      },
+      { ahead: true },
+    );
+    lazyPage(async () => {
+      loads.push('on use');
+      return Greeting;
+    });
+    await preloadLazyModules();
+    expect(loads).toEqual(['ahead']);
+    render(<Ahead name="سارا" />);
+    expect(screen.getByText('سلام سارا')).toBeTruthy();
+    expect(loads).toEqual(['ahead']);
   });
 
   it('without a preload shows the fallback, then the page', async () => {

@@ -5,6 +5,7 @@
 // same way, with their own stand-in while they load.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { diagnostic } from '../constants/log';
+import { fetchAhead } from './lazy_module';
 import { navigator } from './navigation';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -87,6 +88,9 @@ export interface LazyPartOptions {
   fallback?: ReactNode;
   /** Drawn when the code cannot be fetched, in place of the failure and its retry. */
   failed?: ReactNode;
+  /** Fetched ahead with the lazy modules (`preloadLazyModules`), so the page that holds it does
+   *  not fetch it, nor take in its styles, while it is being built. */
+  ahead?: boolean;
 }
 
 /**
@@ -128,5 +132,6 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOpt
           () => undefined,
           () => undefined,
         );
+  if (options.ahead === true) fetchAhead(LazyPage.preload);
   return LazyPage;
 }
