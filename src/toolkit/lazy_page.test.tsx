@@ -42,6 +42,28 @@ describe('lazyPage', () => {
     expect(loads).toEqual(['ahead']);
   });
 
+  it('a part fetched ahead that failed shows the failure once built, and the retry loads it', async () => {
+    let loads = 0;
+    let fail = true;
+    const Ahead = lazyPage(
+      async () => {
+        loads++;
+        if (fail) throw new Error('styles missing');
+        return Greeting;
+      },
+      { ahead: true },
+    );
+    await preloadLazyModules();
+    render(<Ahead name="نیما" />);
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    // The build met the failure of the fetch made ahead; it did not fetch again.
+    expect(loads).toBe(1);
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('سلام نیما')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
   it('without a preload shows the fallback, then the page', async () => {
     const Page = lazyPage(async () => Greeting);
     render(<Page name="علی" />);

@@ -106,7 +106,16 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOpt
       loaded = component;
       return { default: component };
     });
-  const make = () => lazy(fetchPage);
+  // The fetch made ahead is the part's first load: when it failed, the part shows the failure
+  // and its retry once it is built, as if it had been fetched then (a second try would pass
+  // over styles that did not come).
+  let early: ReturnType<typeof fetchPage> | null = null;
+  const make = () =>
+    lazy(() => {
+      const first = early;
+      early = null;
+      return first ?? fetchPage();
+    });
   let Lazy = make();
   function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
@@ -132,6 +141,15 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOpt
           () => undefined,
           () => undefined,
         );
-  if (options.ahead === true) fetchAhead(LazyPage.preload);
+  if (options.ahead === true) {
+    fetchAhead(() => {
+      if (loaded) return Promise.resolve();
+      early = fetchPage();
+      return early.then(
+        () => undefined,
+        () => undefined,
+      );
+    });
+  }
   return LazyPage;
 }
