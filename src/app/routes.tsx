@@ -9,7 +9,10 @@ const LoginScreen = lazyPage(() => import('../screens/auth/login_screen').then((
 const OtpScreen = lazyPage(() => import('../screens/auth/otp_screen').then((m) => m.OtpScreen));
 /** The main shell is fetched while the splash waits (see `SplashScreen`), so it opens at once. */
 export const MainScreen = lazyPage(() =>
-  import('../screens/main_screens/main_screen').then((m) => m.MainScreen),
+  import('../screens/main_screens/main_screen').then((m) => {
+    m.prepareMainScreen();
+    return m.MainScreen;
+  }),
 );
 const NotificationScreen = lazyPage(() =>
   import('../screens/main_screens/notification_screen').then((m) => m.NotificationScreen),

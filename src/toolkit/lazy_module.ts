@@ -19,13 +19,7 @@ export interface LazyModule<M> {
   preload(): Promise<void>;
 }
 
-const known: Array<{ preload(): Promise<void> }> = [];
-
-/** Adds code that `preloadLazyModules` fetches ahead with the lazy modules, e.g. a part of the
- *  first page that would otherwise be fetched while that page is being built. */
-export function fetchAhead(preload: () => Promise<void>): void {
-  known.push({ preload });
-}
+const known: LazyModule<unknown>[] = [];
 
 export function lazyModule<M>(
   fetch: () => Promise<M>,
@@ -80,7 +74,7 @@ export function lazyModule<M>(
       );
     },
   };
-  if (preload) known.push(module);
+  if (preload) known.push(module as LazyModule<unknown>);
   return module;
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { preloadLazyModules } from './lazy_module';
 import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
@@ -20,48 +19,6 @@ describe('lazyPage', () => {
     // Synchronously there, not after a Suspense round.
     expect(screen.getByText('سلام مینا')).toBeTruthy();
     expect(loads).toBe(1);
-  });
-
-  it('a part marked ahead is fetched with the lazy modules, and only such a part', async () => {
-    const loads: string[] = [];
-    const Ahead = lazyPage(
-      async () => {
-        loads.push('ahead');
-        return Greeting;
-      },
-      { ahead: true },
-    );
-    lazyPage(async () => {
-      loads.push('on use');
-      return Greeting;
-    });
-    await preloadLazyModules();
-    expect(loads).toEqual(['ahead']);
-    render(<Ahead name="سارا" />);
-    expect(screen.getByText('سلام سارا')).toBeTruthy();
-    expect(loads).toEqual(['ahead']);
-  });
-
-  it('a part fetched ahead that failed shows the failure once built, and the retry loads it', async () => {
-    let loads = 0;
-    let fail = true;
-    const Ahead = lazyPage(
-      async () => {
-        loads++;
-        if (fail) throw new Error('styles missing');
-        return Greeting;
-      },
-      { ahead: true },
-    );
-    await preloadLazyModules();
-    render(<Ahead name="نیما" />);
-    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
-    // The build met the failure of the fetch made ahead; it did not fetch again.
-    expect(loads).toBe(1);
-    fail = false;
-    fireEvent.click(retry);
-    expect(await screen.findByText('سلام نیما')).toBeTruthy();
-    expect(loads).toBe(2);
   });
 
   it('without a preload shows the fallback, then the page', async () => {

@@ -5,7 +5,6 @@
 // same way, with their own stand-in while they load.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { diagnostic } from '../constants/log';
-import { fetchAhead } from './lazy_module';
 import { navigator } from './navigation';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -88,9 +87,6 @@ export interface LazyPartOptions {
   fallback?: ReactNode;
   /** Drawn when the code cannot be fetched, in place of the failure and its retry. */
   failed?: ReactNode;
-  /** Fetched ahead with the lazy modules (`preloadLazyModules`), so the page that holds it does
-   *  not fetch it, nor take in its styles, while it is being built. */
-  ahead?: boolean;
 }
 
 /**
@@ -106,16 +102,7 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOpt
       loaded = component;
       return { default: component };
     });
-  // The fetch made ahead is the part's first load: when it failed, the part shows the failure
-  // and its retry once it is built, as if it had been fetched then (a second try would pass
-  // over styles that did not come).
-  let early: ReturnType<typeof fetchPage> | null = null;
-  const make = () =>
-    lazy(() => {
-      const first = early;
-      early = null;
-      return first ?? fetchPage();
-    });
+  const make = () => lazy(fetchPage);
   let Lazy = make();
   function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
@@ -141,15 +128,5 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyPartOpt
           () => undefined,
           () => undefined,
         );
-  if (options.ahead === true) {
-    fetchAhead(() => {
-      if (loaded) return Promise.resolve();
-      early = fetchPage();
-      return early.then(
-        () => undefined,
-        () => undefined,
-      );
-    });
-  }
   return LazyPage;
 }

@@ -25,11 +25,9 @@ import bgHome from '../../assets/images/bg_home.png';
 import myCarIcon from '../../assets/svg/ic_mycar.svg';
 import styles from './home_screen.module.css';
 
-// The lists' code (cards, lazy rows) comes in its own chunk, beside the first load, fetched while
-// the splash waits so the hand-over to the main page neither fetches it nor takes in its styles.
+// The lists' code (cards, lazy rows) comes in its own chunk, beside the first load.
 const HomeTripLists = lazyPage(() => import('./home_trip_lists').then((m) => m.default), {
   fallback: <div className={styles.lists} />,
-  ahead: true,
 });
 
 const half = withOpacity('#000000', 0.5);

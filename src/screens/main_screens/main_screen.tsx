@@ -15,6 +15,7 @@ import { afterFrame, oneShot, type Cancelable } from '../../toolkit/timers';
 import { MyText } from '../../widgets/public_widgets/my_text';
 import { MainAppBarWidget } from '../../widgets/main_widgets/main_app_bar_widget';
 import { BottomNavigationWidget } from '../../widgets/main_widgets/bottom_navigation_widget';
+import { prepareSvgIcons } from '../../widgets/main_widgets/bottom_nav_icon';
 import { DrawerWidget } from '../../widgets/main_widgets/drawer_widget';
 import { HomeScreen } from './home_screen';
 import { lazyPage } from '../../toolkit/lazy_page';
@@ -36,6 +37,18 @@ export const exitPressWindowMs = 2000;
 export const exitNoticeMs = 2000;
 
 const exitNotice = 'برای خروج کلید برگشت را دوباره فشار دهید';
+
+/**
+ * Readies what the page's first frames draw, once its code is here (while the splash waits): the
+ * icon pictures, and the bold face, which no earlier page uses. Without it the page lays out in
+ * a stand-in font and again when the face arrives.
+ */
+export function prepareMainScreen(): void {
+  prepareSvgIcons();
+  if (typeof document !== 'undefined' && 'fonts' in document) {
+    document.fonts.load('700 1em iransans').catch(() => undefined);
+  }
+}
 
 /** The end drawer's slide, as in main_screen.module.css. */
 export const drawerSlideMs = 250;

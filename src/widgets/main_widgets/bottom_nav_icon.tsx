@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { cDeactiveBottomNav, cPrimary } from '../../constants/colors';
 import type { BottomNavBarEnum } from '../../constants/enums';
 import { bottomNavIconPath } from '../../constants/utils';
+import { afterFrame } from '../../toolkit/timers';
 
 const files = import.meta.glob<string>('../../assets/svg/*.svg', {
   eager: true,
@@ -18,6 +19,26 @@ const urlByName = new Map<string, string>(
 /** The address of "assets/svg/<name>.svg"; undefined for a name the app does not ship. */
 export function svgIconUrl(name: string): string | undefined {
   return urlByName.get(name);
+}
+
+const prepared: HTMLImageElement[] = [];
+
+/**
+ * Builds every icon file's picture ahead, one a frame. A picture's first use builds an SVG
+ * document of its own, some milliseconds each on a slow phone; done while the splash waits, that
+ * stays out of the first frame of the main page, which draws most of them. The pictures are kept,
+ * so the browser keeps them built.
+ */
+export function prepareSvgIcons(): void {
+  if (prepared.length > 0 || typeof Image === 'undefined') return;
+  const urls = [...urlByName.values()];
+  const build = (i: number) => {
+    const picture = new Image();
+    picture.src = urls[i];
+    prepared.push(picture);
+    if (i + 1 < urls.length) afterFrame(() => build(i + 1));
+  };
+  if (urls.length > 0) build(0);
 }
 
 /** "assets/svg/ic_home.svg" → "ic_home". */
