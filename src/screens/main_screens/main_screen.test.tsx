@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { cPrimary, cScaffoldBackground, cW } from '../../constants/colors';
 import { AccountType } from '../../constants/enums';
 import { RequestDriverController } from '../../controllers/request_driver_controller';
-import { navigator } from '../../toolkit/navigation';
+import { navigator, NavigatorHost } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { advance, openMain, signIn, until, shellHooks, type Account } from './main_screen_fixture';
 
@@ -98,6 +99,26 @@ describe('the tabs', () => {
     fireEvent.click(screen.getByTestId('bottom-nav-2'));
     expect(shownTabs()).toEqual([2]);
     expect(screen.getByTestId('home-tab')).toBe(home);
+  });
+
+  it('commits the page first and its shown tab after it, so the hand-over is not one long build', () => {
+    const commits: Array<{ page: boolean; tab: boolean }> = [];
+    void navigator.removeAllAndPush('/main');
+    render(
+      <Profiler
+        id="main"
+        onRender={() =>
+          commits.push({
+            page: screen.queryByTestId('main-screen') !== null,
+            tab: screen.queryByTestId('home-tab') !== null,
+          })
+        }
+      >
+        <NavigatorHost browserHistory={false} />
+      </Profiler>,
+    );
+    expect(commits.find((c) => c.page)).toEqual({ page: true, tab: false });
+    expect(commits.at(-1)).toEqual({ page: true, tab: true });
   });
 
   it('a tap on a tab calls changeScreen, also for the tab already shown', async () => {

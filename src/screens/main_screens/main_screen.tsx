@@ -1,7 +1,7 @@
 // The page a user lives in after start-up or sign-in: the app bar, the end drawer, the bottom
 // bar and the five tab pages kept alive side by side. On start it hands over to a launching trip
 // link, the driver application, the profile tab or the home tab.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AccountType, BottomNavBarEnum } from '../../constants/enums';
@@ -213,6 +213,13 @@ export const MainScreen = observer(function MainScreen() {
     const built = afterFrame(() => setDrawerBuilt(true));
     return () => built.cancel();
   }, []);
+  // The tab pages are built in a transition after the page's frame: React then builds them in
+  // short slices between frames, where building them with the page made the hand-over from the
+  // splash one long task.
+  const [tabsBuilt, setTabsBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => setTabsBuilt(true));
+  }, []);
 
   return (
     <div className={styles.page} data-testid="main-screen">
@@ -228,7 +235,7 @@ export const MainScreen = observer(function MainScreen() {
               aria-hidden={visible ? undefined : true}
               inert={visible ? undefined : true}
             >
-              {(visible || shownTabs.has(tab)) && tabPage(tab, accountType)}
+              {tabsBuilt && (visible || shownTabs.has(tab)) && tabPage(tab, accountType)}
             </div>
           );
         })}
