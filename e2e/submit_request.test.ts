@@ -29,6 +29,16 @@ async function confirmOnMap(page: Page, label: string): Promise<void> {
   await picker(page).getByRole('button', { name: label }).click();
 }
 
+/** How far the blue dot sits from the map's centre, where the pin is, in pixels. */
+async function dotFromCentre(page: Page): Promise<number> {
+  const map = await picker(page).getByTestId('picker-map').boundingBox();
+  const dot = await picker(page).getByTestId('live-dot').boundingBox();
+  if (map === null || dot === null) return Number.NaN;
+  const dx = dot.x + dot.width / 2 - (map.x + map.width / 2);
+  const dy = dot.y + dot.height / 2 - (map.y + map.height / 2);
+  return Math.hypot(dx, dy);
+}
+
 async function chooseDestinationBySearch(page: Page, query: string, hit: string): Promise<void> {
   await picker(page).getByTestId('address-search-box').click();
   const dialog = page.getByTestId('address-search');
@@ -299,11 +309,12 @@ test.describe('map picker failures', () => {
     expect(await control.journal({ path: '/api/v1/travels/geo/city-from-latlon' })).toHaveLength(1);
 
     // Only the first fix moves the pin; later ones move the blue dot, and the button flies there.
+    // The position stream reports once a second and the flight takes its time: wait for each to show.
     await page.waitForTimeout(3100);
     await moveDevice(context);
-    await page.waitForTimeout(800);
+    await expect.poll(() => dotFromCentre(page), { timeout: 5000 }).toBeGreaterThan(200);
     await picker(page).getByRole('button', { name: 'موقعیت من' }).click();
-    await page.waitForTimeout(800);
+    await expect.poll(() => dotFromCentre(page), { timeout: 5000 }).toBeLessThan(2);
     await confirmOnMap(page, 'تایید مبدا');
     await expect(picker(page)).toHaveAttribute('data-step', '1');
     await control.addRule({
