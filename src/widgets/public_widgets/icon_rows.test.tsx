@@ -4,11 +4,13 @@ import { cPrimary, cSormei } from '../../constants/colors';
 import { PassengerSitCapacityWidget } from './passenger_sit_capacity_widget';
 import { StarBoxWidget } from './star_box_widget';
 
-// The icons' colours in document order: in a right-to-left row the first stands at the right.
+// The icons' colours from the right: each icon is a group of the row's one drawing, placed by
+// its offset.
 function colours(container: HTMLElement, shape: string): string[] {
-  return [...container.querySelectorAll(`svg[data-icon] ${shape}`)].map(
-    (el) => el.getAttribute('fill') ?? '',
-  );
+  const x = (g: Element) => Number(/translate\(([\d.]+)/.exec(g.getAttribute('transform') ?? '')?.[1]);
+  return [...container.querySelectorAll('svg[data-icon] > g')]
+    .sort((a, b) => x(b) - x(a))
+    .map((g) => g.querySelector(shape)?.getAttribute('fill') ?? '');
 }
 
 const grey30 = 'rgba(0, 0, 0, 0.3)';
@@ -31,7 +33,9 @@ describe('StarBoxWidget', () => {
     const { container } = render(<StarBoxWidget rating={rating} size={15} />);
     expect(colours(container, 'polygon')).toEqual(row(5 - gold, gold, grey30, cPrimary));
     expect(container.firstElementChild).toHaveAttribute('dir', 'rtl');
-    expect(container.querySelector('svg')).toHaveAttribute('width', '15');
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelector('svg')).toHaveAttribute('width', '75');
+    expect(container.querySelector('svg')).toHaveAttribute('viewBox', '0 0 120 24');
   });
 });
 
@@ -45,6 +49,7 @@ describe('PassengerSitCapacityWidget', () => {
   ])('with capacity %i shows %i navy person icons at the left of the grey ones', (capacity, navy) => {
     const { container } = render(<PassengerSitCapacityWidget capacity={capacity} />);
     expect(colours(container, 'circle')).toEqual(row(4 - navy, navy, grey20, cSormei));
-    expect(container.querySelector('svg')).toHaveAttribute('width', '24');
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelector('svg')).toHaveAttribute('width', '96');
   });
 });

@@ -57,6 +57,32 @@ function drawnIcon(
   };
 }
 
+/**
+ * A row of `colors.length` copies of one drawn icon, each `size` wide, in a single drawing: the
+ * first colour at the right, as in a right-to-left row. Rows repeated down a long list lay out
+ * and paint faster as one SVG than as one per icon.
+ */
+function iconRow(name: string, draw: (color: string, weight: number) => ReactNode) {
+  return function IconRow({
+    size = defaultIconSize,
+    colors,
+    weight = 2,
+    style,
+    className,
+  }: Omit<IconProps, 'color'> & { colors: readonly string[] }) {
+    const n = colors.length;
+    return (
+      <svg {...iconBox(size, name, style, className)} width={size * n} viewBox={`0 0 ${24 * n} 24`}>
+        {colors.map((color, i) => (
+          <g key={i} transform={`translate(${24 * (n - 1 - i)} 0)`}>
+            {draw(color, weight)}
+          </g>
+        ))}
+      </svg>
+    );
+  };
+}
+
 /** An icon of round-ended lines along the path `d`. */
 function lineIcon(name: string, d: string, defaults: Defaults = {}) {
   return drawnIcon(name, (c, w) => <path d={d} {...iconStroke(c, w)} />, defaults);
@@ -150,9 +176,14 @@ const starPoints = Array.from({ length: 10 }, (_, i) => {
   return `${(12 + r * Math.cos(a)).toFixed(2)},${(12.6 + r * Math.sin(a)).toFixed(2)}`;
 }).join(' ');
 
-export const StarRoundedIcon = drawnIcon('star_rounded', (c) => (
+const drawStar = (c: string) => (
   <polygon points={starPoints} fill={c} stroke={c} strokeWidth={2.2} strokeLinejoin="round" />
-));
+);
+
+export const StarRoundedIcon = drawnIcon('star_rounded', drawStar);
+
+/** Stars side by side in one drawing (see `iconRow`). */
+export const StarRoundedRow = iconRow('star_rounded', drawStar);
 
 /** The star of the rating row as an outline. */
 export const StarOutlineIcon = drawnIcon(
@@ -163,12 +194,17 @@ export const StarOutlineIcon = drawnIcon(
 
 // ---------------------------------------------------------------- people
 
-export const PersonIcon = drawnIcon('person', (c) => (
+const drawPerson = (c: string) => (
   <>
     <circle cx={12} cy={8} r={4} fill={c} />
     <path d="M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v0.5H4z" fill={c} />
   </>
-));
+);
+
+export const PersonIcon = drawnIcon('person', drawPerson);
+
+/** Person icons side by side in one drawing (see `iconRow`). */
+export const PersonRow = iconRow('person', drawPerson);
 
 export const PersonOutlineIcon = drawnIcon('person_outline', (c, w) => (
   <>

@@ -1,5 +1,5 @@
 import { cSormei, withOpacity } from '../../constants/colors';
-import { defaultIconSize, PersonIcon } from './icons';
+import { defaultIconSize, PersonRow } from './icons';
 
 export type PassengerSitCapacityWidgetProps = { size?: number; capacity: number };
 
@@ -24,9 +24,7 @@ export function PassengerSitCapacityWidget({
       style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', width: '100%' }}
       data-capacity={n}
     >
-      {icons.map((color, i) => (
-        <PersonIcon key={i} size={size} color={color} />
-      ))}
+      <PersonRow size={size} colors={icons} />
     </div>
   );
 }

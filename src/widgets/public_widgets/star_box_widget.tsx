@@ -1,5 +1,5 @@
 import { cPrimary, withOpacity } from '../../constants/colors';
-import { StarRoundedIcon } from './icons';
+import { StarRoundedRow } from './icons';
 
 export type StarBoxWidgetProps = { rating?: number; size: number };
 
@@ -17,9 +17,7 @@ export function StarBoxWidget({ rating = 0, size }: StarBoxWidgetProps) {
   const stars = Array.from({ length: 5 }, (_, i) => (i < 5 - r ? greyStar : cPrimary));
   return (
     <span dir="rtl" style={{ display: 'inline-flex', flexDirection: 'row', flex: 'none' }} data-rating={r}>
-      {stars.map((color, i) => (
-        <StarRoundedIcon key={i} size={size} color={color} />
-      ))}
+      <StarRoundedRow size={size} colors={stars} />
     </span>
   );
 }
