@@ -213,7 +213,7 @@ export const MainScreen = observer(function MainScreen() {
     const built = afterFrame(() => setDrawerBuilt(true));
     return () => built.cancel();
   }, []);
-  // The tab pages are built in a transition after the page's frame: React then builds them in
+  // The tab pages are built in a transition once the page has committed: React then builds them in
   // short slices between frames, where building them with the page made the hand-over from the
   // splash one long task.
   const [tabsBuilt, setTabsBuilt] = useState(false);
