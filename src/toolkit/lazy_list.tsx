@@ -2,6 +2,14 @@
 // measured once drawn; rows not drawn yet count with their estimated height. Without a row count
 // the list has no end: it grows as it is scrolled.
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { afterFrame } from './timers';
+
+/**
+ * How much of a list's height of rows not drawn before is drawn in one frame. A list whose rows
+ * all arrive at once (its first page, a reply replacing placeholders) is drawn over a few frames,
+ * so no single frame lays out a whole screen of new rows.
+ */
+export const newRowsHeightPerFrame = 300;
 
 export interface LazyListProps {
   /** The number of rows; null for a list without end. */
@@ -63,6 +71,7 @@ class RowSizes {
   private readonly observer: ResizeObserver | null;
   private readonly keyOfElement = new Map<Element, Key>();
   private readonly refs = new Map<Key, (el: HTMLDivElement | null) => (() => void) | undefined>();
+  private drawnKeys: ReadonlySet<Key> = new Set();
 
   constructor(onChange: () => void) {
     this.observer =
@@ -100,6 +109,15 @@ class RowSizes {
       this.refs.set(key, ref);
     }
     return ref;
+  }
+
+  /** Whether the last commit drew the row. */
+  wasDrawn(key: Key): boolean {
+    return this.drawnKeys.has(key);
+  }
+
+  committed(keys: ReadonlySet<Key>): void {
+    this.drawnKeys = keys;
   }
 
   dispose(): void {
@@ -144,15 +162,38 @@ export function LazyList({
   const height = (i: number) => sizes.heights.get(rowKey(i)) ?? estimate(i);
   const { first, last, offset, total } = visibleRange(count, height, view, overscan);
 
+  // Where nothing is laid out (no ResizeObserver) there is no cost to spread, and every row is
+  // drawn at once.
+  const spread = typeof ResizeObserver !== 'undefined';
+  const keys = new Set<Key>();
+  let newHeight = 0;
+  let held = false;
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i += 1) {
     const key = rowKey(i);
+    if (spread && !sizes.wasDrawn(key)) {
+      if (newHeight >= newRowsHeightPerFrame) {
+        // Its place is kept, so the rows drawn below it stay where they are.
+        held = true;
+        rows.push(<div key={`held:${key}`} style={{ height: height(i) }} />);
+        continue;
+      }
+      newHeight += height(i);
+    }
+    keys.add(key);
     rows.push(
       <div key={key} ref={sizes.refFor(key)} data-index={i} style={{ display: 'flow-root' }}>
         {renderRow(i)}
       </div>,
     );
   }
+
+  useEffect(() => {
+    sizes.committed(keys);
+    if (!held) return undefined;
+    const next = afterFrame(() => setMeasureVersion((v) => v + 1));
+    return () => next.cancel();
+  });
 
   return (
     <div
