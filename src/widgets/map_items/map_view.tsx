@@ -8,7 +8,7 @@ import { diagnostic } from '../../constants/log';
 import type { Camera } from './camera';
 import { MapContext, type MapContextValue } from './map_context';
 import { MapController, type FitOptions, type MapPadding } from './map_controller';
-import { loadLeaflet } from './leaflet_loader';
+import { loadLeafletForMap } from './leaflet_loader';
 import styles from './map_view.module.css';
 
 /** Which gestures move the camera. Leaflet maps never rotate. */
@@ -99,7 +99,7 @@ export function MapView(props: MapViewProps) {
     let map: Leaflet.Map | null = null;
     let resize: ResizeObserver | null = null;
     let disposed = false;
-    loadLeaflet().then(
+    loadLeafletForMap().then(
       (L) => {
         const el = surface.current;
         if (disposed || !el) return;
