@@ -20,16 +20,19 @@ export function loadLeaflet(): Promise<LeafletModule> {
 let turns: Promise<void> = Promise.resolve();
 
 /**
- * Resolves when a map may be made: at once for a lone map, one a frame for maps that ask
- * together (the cards of a list), so no single task builds them all.
+ * Waits for a map's turn to be made, and answers the function that ends the turn. A lone map goes
+ * at once; maps that ask together (the cards of a list) go one after another, each a frame after
+ * the one before ended its turn, so no single task builds them all.
  */
-export function takeMapTurn(): Promise<void> {
+export function takeMapTurn(): Promise<() => void> {
+  let end = (): void => undefined;
+  const ended = new Promise<void>((resolve) => (end = resolve));
   const turn = turns;
-  turns = turn.then(() => new Promise<void>((resolve) => void afterFrame(resolve)));
-  return turn;
+  turns = ended.then(() => new Promise<void>((resolve) => void afterFrame(resolve)));
+  return turn.then(() => end);
 }
 
-/** The map library, once it is this map's turn to be made. */
-export function loadLeafletForMap(): Promise<LeafletModule> {
-  return loadLeaflet().then((L) => takeMapTurn().then(() => L));
+/** The map library, once it is this map's turn to be made, and the end of that turn. */
+export function loadLeafletForMap(): Promise<{ L: LeafletModule; endTurn: () => void }> {
+  return loadLeaflet().then((L) => takeMapTurn().then((endTurn) => ({ L, endTurn })));
 }

@@ -4,32 +4,53 @@ import { takeMapTurn } from './leaflet_loader';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** Takes `n` turns at once and tells which of them have come after each frame. */
-async function turnsByFrame(n: number, frames: number): Promise<number[]> {
-  const come: number[] = [];
-  for (let i = 0; i < n; i += 1) void takeMapTurn().then(() => come.push(i));
-  const seen: number[] = [];
-  await vi.advanceTimersByTimeAsync(0);
-  seen.push(come.length);
-  for (let f = 0; f < frames; f += 1) {
-    vi.advanceTimersToNextFrame();
-    await vi.advanceTimersByTimeAsync(0);
-    seen.push(come.length);
-  }
-  return seen;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const nextFrame = async () => {
+  await settle();
+  vi.advanceTimersToNextFrame();
+  await settle();
+};
+
+/** Asks for `n` turns at once; a map that gets its turn ends it when the test says. */
+function askTurns(n: number) {
+  const ends: Array<() => void> = [];
+  for (let i = 0; i < n; i += 1) void takeMapTurn().then((end) => ends.push(end));
+  return ends;
 }
 
 describe('maps take turns', () => {
-  it('lets a lone map be made at once', async () => {
-    expect(await turnsByFrame(1, 1)).toEqual([1, 1]);
+  it('gives a lone map its turn at once, and one that asks long after too', async () => {
+    const ends = askTurns(1);
+    await settle();
+    expect(ends).toHaveLength(1);
+    ends[0]();
+    await nextFrame();
+    await nextFrame();
+    const later = askTurns(1);
+    await settle();
+    expect(later).toHaveLength(1);
+    later[0]();
+    await nextFrame();
   });
 
-  it('lets maps that ask together be made one a frame', async () => {
-    expect(await turnsByFrame(3, 3)).toEqual([1, 2, 3, 3]);
-  });
-
-  it('lets a map that asks after the others were made go at once again', async () => {
-    await turnsByFrame(2, 4);
-    expect(await turnsByFrame(1, 0)).toEqual([1]);
+  it('gives maps that ask together their turns one by one, a frame after each has ended its own', async () => {
+    const ends = askTurns(3);
+    await settle();
+    expect(ends).toHaveLength(1);
+    // Not ended: the next map waits however many frames go by.
+    await nextFrame();
+    await nextFrame();
+    expect(ends).toHaveLength(1);
+    ends[0]();
+    await settle();
+    expect(ends).toHaveLength(1);
+    await nextFrame();
+    expect(ends).toHaveLength(2);
+    ends[1]();
+    ends[1]();
+    await nextFrame();
+    expect(ends).toHaveLength(3);
+    ends[2]();
+    await nextFrame();
   });
 });

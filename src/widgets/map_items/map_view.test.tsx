@@ -282,4 +282,24 @@ describe('MapView', () => {
     unmount();
     expect(document.querySelectorAll('svg path')).toHaveLength(0);
   });
+
+  it('makes every map mounted together, also when one of them is closed while it waits its turn', async () => {
+    const readyMaps = () =>
+      [...document.querySelectorAll('[data-ready="true"]')].map((el) => el.getAttribute('data-testid'));
+    const maps = (names: string[]) => (
+      <>
+        {names.map((name) => (
+          <MapView key={name} initialCenter={tehran} initialZoom={8} data-testid={name}>
+            <SourceMarker lat={tehran.lat} lng={tehran.lng} />
+          </MapView>
+        ))}
+      </>
+    );
+    const { rerender, unmount } = render(maps(['a', 'b', 'c']));
+    // "b" is closed before the library has come, so before its turn.
+    rerender(maps(['a', 'c']));
+    await waitFor(() => expect(readyMaps()).toEqual(['a', 'c']));
+    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    unmount();
+  });
 });

@@ -80,6 +80,7 @@ function leafletOptions(props: MapViewProps): Leaflet.MapOptions {
 
 interface Ready extends MapContextValue {
   controller: MapController;
+  endTurn: () => void;
 }
 
 export function MapView(props: MapViewProps) {
@@ -99,10 +100,16 @@ export function MapView(props: MapViewProps) {
     let map: Leaflet.Map | null = null;
     let resize: ResizeObserver | null = null;
     let disposed = false;
+    let endTurn: (() => void) | null = null;
     loadLeafletForMap().then(
-      (L) => {
+      (next) => {
+        const { L } = next;
+        endTurn = next.endTurn;
         const el = surface.current;
-        if (disposed || !el) return;
+        if (disposed || !el) {
+          endTurn();
+          return;
+        }
         const first = initial.current;
         map = L.map(el, leafletOptions(first));
         const controller = new MapController(map, L);
@@ -128,21 +135,25 @@ export function MapView(props: MapViewProps) {
           });
           resize.observe(el);
         }
-        setReady({ L, map: m, controller });
+        setReady({ L, map: m, controller, endTurn });
       },
       (e: unknown) => diagnostic(`map could not be loaded: ${String(e)}`),
     );
     return () => {
       disposed = true;
+      endTurn?.();
       resize?.disconnect();
       map?.remove();
       setReady(null);
     };
   }, []);
 
-  // Told after the first layers are on the map (children's effects run before this one).
+  // Told after the first layers are on the map (children's effects run before this one). The
+  // next map's turn comes once this one's layers are on.
   useEffect(() => {
-    if (ready) onReady.current?.(ready.controller);
+    if (!ready) return;
+    onReady.current?.(ready.controller);
+    ready.endTurn();
   }, [ready]);
 
   const ctx = useMemo<MapContextValue | null>(() => (ready ? { L: ready.L, map: ready.map } : null), [ready]);
