@@ -7,9 +7,9 @@ import { afterFrame } from './timers';
 /**
  * How much of a list's height of rows not drawn before is drawn in one frame. A list whose rows
  * all arrive at once (its first page, a reply replacing placeholders) is drawn over a few frames,
- * so no single frame lays out a whole screen of new rows.
+ * so no single frame lays out a whole screen of new rows: about one card of the home lists a frame.
  */
-export const newRowsHeightPerFrame = 300;
+export const newRowsHeightPerFrame = 150;
 
 export interface LazyListProps {
   /** The number of rows; null for a list without end. */

@@ -50,7 +50,7 @@ describe('a lazy list as it is built', () => {
     );
     // Reading the box during the commit would lay out the whole page in the same task.
     expect(heightReads).toBe(0);
-    const perFrame = newRowsHeightPerFrame / 100;
+    const perFrame = Math.ceil(newRowsHeightPerFrame / 100);
     const screenRows = Math.ceil(window.innerHeight / 100);
     expect(drawnRows(container)).toEqual([...Array(perFrame).keys()]);
     // The rows still to come keep their place: the list is as tall as before.
@@ -82,10 +82,12 @@ describe('a lazy list as it is built', () => {
     expect(drawnTexts()).toEqual(['a', 'b', 'c']);
     const b = container.querySelector('[data-index="1"]');
 
-    // Four new rows at the top: three in this frame, the fourth held in its place, "b" kept.
+    // Four new rows at the top: a frame's height of them now, the rest held in their place, "b" kept.
+    const perFrame = Math.ceil(newRowsHeightPerFrame / 100);
+    expect(perFrame).toBeLessThan(4);
     rows = ['n1', 'n2', 'n3', 'n4', 'a', 'b', 'c'];
     rerender(list());
-    expect(drawnTexts()).toEqual(['n1', 'n2', 'n3', 'a', 'b', 'c']);
+    expect(drawnTexts()).toEqual([...rows.slice(0, perFrame), 'a', 'b', 'c']);
     expect(container.querySelector('[data-index="5"]')).toBe(b);
     nextFrame();
     expect(drawnTexts()).toEqual(['n1', 'n2', 'n3', 'n4', 'a', 'b', 'c']);

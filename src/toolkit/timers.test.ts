@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, oneShot, periodic } from './timers';
+import { afterFrame, afterPaint, oneShot, periodic } from './timers';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,5 +39,20 @@ describe('timers', () => {
     expect(fired).toEqual([]);
     vi.advanceTimersByTime(16);
     expect(fired).toEqual(['a']);
+  });
+
+  it('afterPaint runs after every callback of the next frame, also those asked for later, and can be cancelled at either step', () => {
+    const fired: string[] = [];
+    afterPaint(() => fired.push('painted'));
+    const beforeFrame = afterPaint(() => fired.push('cancelled before the frame'));
+    const afterItsFrame = afterPaint(() => fired.push('cancelled after the frame'));
+    afterFrame(() => {
+      fired.push('frame');
+      afterItsFrame.cancel();
+    });
+    beforeFrame.cancel();
+    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual(['frame', 'painted']);
   });
 });

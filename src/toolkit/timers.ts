@@ -38,3 +38,20 @@ export function afterFrame(fn: () => void): Cancelable {
   }
   return oneShot(16, fn);
 }
+
+/**
+ * Runs `fn` in a task of its own once the next frame has been drawn (after about 16 ms where there
+ * is no frame clock): work done there is not added to the frame's own style, layout and paint.
+ */
+export function afterPaint(fn: () => void): Cancelable {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = afterFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return {
+    cancel: () => {
+      frame.cancel();
+      clearTimeout(timer);
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { afterFrame } from '../../toolkit/timers';
+import { afterPaint } from '../../toolkit/timers';
 
 export type LeafletModule = typeof Leaflet;
 
@@ -22,13 +22,14 @@ let turns: Promise<void> = Promise.resolve();
 /**
  * Waits for a map's turn to be made, and answers the function that ends the turn. A lone map goes
  * at once; maps that ask together (the cards of a list) go one after another, each a frame after
- * the one before ended its turn, so no single task builds them all.
+ * the one before ended its turn and was drawn, so no single task builds them all, and none is built
+ * in the task that draws a frame.
  */
 export function takeMapTurn(): Promise<() => void> {
   let end = (): void => undefined;
   const ended = new Promise<void>((resolve) => (end = resolve));
   const turn = turns;
-  turns = ended.then(() => new Promise<void>((resolve) => void afterFrame(resolve)));
+  turns = ended.then(() => new Promise<void>((resolve) => void afterPaint(resolve)));
   return turn.then(() => end);
 }
 

@@ -5,10 +5,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+// Without a frame clock a frame is 16 ms; a turn comes in a task after it.
 const nextFrame = async () => {
   await settle();
-  vi.advanceTimersToNextFrame();
-  await settle();
+  await vi.advanceTimersByTimeAsync(17);
 };
 
 /** Asks for `n` turns at once; a map that gets its turn ends it when the test says. */
