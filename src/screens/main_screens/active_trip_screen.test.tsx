@@ -195,9 +195,11 @@ describe('the driver car on the map', () => {
 
   async function openWithMap(): Promise<void> {
     open(trip());
-    await waitFor(() =>
-      expect(screen.getByTestId('active-trip-page-map')).toHaveAttribute('data-ready', 'true'),
-    );
+    // The map is drawn when its pins are on: its layers are added just after it shows as ready.
+    await waitFor(() => {
+      expect(screen.getByTestId('active-trip-page-map')).toHaveAttribute('data-ready', 'true');
+      expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    });
   }
 
   function position(travelId: number | null, location: string | null): void {

@@ -298,8 +298,10 @@ describe('MapView', () => {
     const { rerender, unmount } = render(maps(['a', 'b', 'c']));
     // "b" is closed before the library has come, so before its turn.
     rerender(maps(['a', 'c']));
-    await waitFor(() => expect(readyMaps()).toEqual(['a', 'c']));
-    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    await waitFor(() => {
+      expect(readyMaps()).toEqual(['a', 'c']);
+      expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    });
     unmount();
   });
 });
